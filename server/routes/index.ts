@@ -1,0 +1,56 @@
+// Every endpoint of the API. Endpoints without a module of their own yet answer a plain refusal.
+
+import { refuse } from '../reply';
+import type { AnyRoute } from '../router';
+import { danmuRoutes } from './danmu';
+import { userRoutes } from './user';
+
+/** Every path of the API and its method. */
+export const API_ENDPOINTS: ReadonlyArray<readonly [path: string, method: 'GET' | 'POST']> = [
+  ['user/appInfo', 'GET'],
+  ['user/safeLogin', 'POST'],
+  ['user/safeLogin2', 'POST'],
+  ['game/nasdiqkdiz1', 'POST'],
+  ['game/nasdiqkdiz2', 'POST'],
+  ['user/heartbeat', 'POST'],
+  ['user/heartbeat2', 'POST'],
+  ['game/getDanmu', 'GET'],
+  ['chengyu/getChengyu', 'GET'],
+  ['chengyu/submitChengyu', 'POST'],
+  ['dati/getTimu', 'GET'],
+  ['dati/submitDati', 'POST'],
+  ['game/home', 'GET'],
+  ['game/getKaData', 'GET'],
+  ['user/dayJobList', 'GET'],
+  ['user/getNewuserGift', 'POST'],
+  ['game/cqg', 'GET'],
+  ['game/getCqg', 'POST'],
+  ['user/info', 'GET'],
+  ['user/doTixian', 'POST'],
+  ['user/checkPaySts', 'GET'],
+  ['user/txList', 'GET'],
+  ['user/inviteInfo', 'GET'],
+  ['user/inviteTixian', 'POST'],
+  ['user/moreGame', 'GET'],
+  ['game/dazhuanpan', 'GET'],
+  ['game/dazhuanpanPlay', 'POST'],
+  ['hongbaoqun/chat', 'GET'],
+  ['hongbaoqun/goChatId', 'POST'],
+  ['game/xianshiEvent', 'GET'],
+  ['game/doStartXianshiEvent', 'POST'],
+  ['game/getXianshiEventJiangli', 'POST'],
+  ['game/xunzhangguan', 'GET'],
+  ['game/zfbEvent', 'GET'],
+  ['game/bindAlipay', 'POST'],
+  ['game/doZfbEvent', 'POST'],
+];
+
+export function allRoutes(): AnyRoute[] {
+  const built: AnyRoute[] = [...userRoutes, ...danmuRoutes];
+  const have = new Set(built.map((r) => r.path));
+  for (const [path, method] of API_ENDPOINTS) {
+    if (have.has(path)) continue;
+    built.push({ path, method, handle: () => refuse(1, '该功能暂未开放，敬请期待') });
+  }
+  return built;
+}

@@ -1,0 +1,12 @@
+// The single ad manager. This is its seam until the ad manager proper lands: the operations that
+// other screens call, each doing nothing.
+
+export class GMAdManager {
+  private static instance: GMAdManager | null = null;
+
+  /** The process-wide ad manager, made on first use. */
+  static getInstance(): GMAdManager {
+    GMAdManager.instance ??= new GMAdManager();
+    return GMAdManager.instance;
+  }
+}
