@@ -13,6 +13,7 @@ export function isWebUrl(url: string | null | undefined): url is string {
 /** Opens `url` in the browser; false when it is not an http(s) address or could not be opened. */
 export async function launchUrl(url: string): Promise<boolean> {
   if (!isWebUrl(url)) return false;
-  const w = globalThis.open?.(url, '_blank', 'noopener,noreferrer');
-  return w !== null && w !== undefined;
+  // with noopener the browser hands back no window, so there is nothing more to check
+  globalThis.open?.(url, '_blank', 'noopener,noreferrer');
+  return true;
 }
