@@ -9,4 +9,20 @@ export class GMAdManager {
     GMAdManager.instance ??= new GMAdManager();
     return GMAdManager.instance;
   }
+
+  showSplashAd(): void {}
+
+  /** 1 loads an interstitial, 2 shows the loaded one. */
+  newInsAd(_mode: number): void {}
+
+  removeNativeCachedAd(): void {}
+
+  /** Forwards an ad segment ("key-value") to the SDK. */
+  changeAdGroup(_group: string): void {}
+
+  joinQQGroup(_key: string): void {}
+
+  getCurJuhePlt(): string {
+    return 'topon';
+  }
 }
