@@ -1,0 +1,146 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameServer } from '../../server/app';
+import { sign } from '../../server/signature';
+import { Api } from '../../src/helper/api';
+import { readReply } from '../../src/helper/json';
+import { AppInfoRespon } from '../../src/model/app_info';
+import { preferences, usePreferencesInMemory } from '../../src/platform/preferences';
+
+const KEY = '4VZEJBIJ78T1EPJZFL265QBTLY3JHN30';
+let game: GameServer;
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  game = new GameServer({ testControl: true });
+  server = createServer((req, res) => game.middleware(req, res, () => res.writeHead(404).end()));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  vi.stubEnv('VITE_API_BASE_URL_DEV', `${base}/index.php/index/v1/`);
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  usePreferencesInMemory();
+  game.control.reset();
+});
+
+/** A raw signed GET, so a test can tamper with any part of it. */
+async function rawGet(path: string, params: Record<string, string>, token = '') {
+  const url = new URL(`${base}/index.php/index/v1/${path}`);
+  for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
+  const res = await fetch(url, { headers: { 'Api-Access-Token': token } });
+  return (await res.json()) as { code: number; msg: string; data: unknown };
+}
+
+function signed(timestamp = Date.now(), nonce = '123456') {
+  const ts = String(timestamp);
+  return { timestamp: ts, nonce, signature: sign(ts, nonce, KEY) };
+}
+
+describe('request signing', () => {
+  it("accepts a request signed by the app's own client", async () => {
+    const res = await new Api().get('appInfo');
+    const reply = readReply(res.text, AppInfoRespon.fromJson);
+    expect(reply.code).toBe(0);
+    expect(reply.data?.defSet).toBe(1);
+    expect(reply.data?.adSet?.rewardVideoId).toMatch(/^\d+$/);
+  });
+
+  it.each([
+    [
+      'a tampered signature',
+      () => ({ ...signed(), signature: signed().signature.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) }),
+    ],
+    ['a lower-case signature', () => ({ ...signed(), signature: signed().signature.toLowerCase() })],
+    ['a timestamp over five minutes old', () => signed(Date.now() - 5 * 60 * 1000 - 5000)],
+    ['a timestamp over five minutes ahead', () => signed(Date.now() + 5 * 60 * 1000 + 5000)],
+    ['a missing nonce', () => ({ timestamp: String(Date.now()), signature: 'X' })],
+  ])('refuses %s with a code of 1 or more and a Chinese message', async (_, params) => {
+    const reply = await rawGet('user/appInfo', params() as Record<string, string>);
+    expect(reply.code).toBeGreaterThanOrEqual(1);
+    expect(reply.msg).toMatch(/[\u4e00-\u9fff]/);
+    expect(reply.data).toBeNull();
+  });
+
+  it('refuses a replayed request', async () => {
+    const params = signed(Date.now(), '654321');
+    expect((await rawGet('user/appInfo', params)).code).toBe(0);
+    const again = await rawGet('user/appInfo', params);
+    expect(again.code).toBeGreaterThanOrEqual(1);
+    expect(again.msg).toMatch(/[\u4e00-\u9fff]/);
+  });
+});
+
+describe('access tokens', () => {
+  it('issues a token at login and requires it on other endpoints', async () => {
+    const fields = { token: '', wxCode: 'wxuser42-abcdef12', aImei: '', aOaid: '', parentNum: '0' };
+    const login = JSON.parse((await new Api().post('safeLogin', fields)).text);
+    expect(login.code).toBe(0);
+    expect(login.data.appToken).toMatch(/^[A-Za-z0-9]{1,64}$/);
+    expect(login.data.uNum).toBeGreaterThan(0);
+
+    const without = JSON.parse((await new Api().get('getDanmu', { firstFlg: 1 })).text);
+    expect(without.code).toBeGreaterThanOrEqual(1);
+
+    await preferences.setString('appToken', login.data.appToken);
+    const withToken = JSON.parse((await new Api().get('getDanmu', { firstFlg: 1 })).text);
+    expect(withToken.code).toBe(0);
+    expect(withToken.data.txDanmuList.length).toBeGreaterThan(0);
+  });
+
+  it('gives a returning WeChat user the same account and a new token', async () => {
+    const login = async () => JSON.parse((await new Api().post('safeLogin', { wxCode: 'samewx-11111111' })).text).data;
+    const first = await login();
+    const second = await login();
+    expect(second.uNum).toBe(first.uNum);
+    expect(second.appToken).not.toBe(first.appToken);
+    expect(second.newUser).toBe(0);
+  });
+
+  it('answers an endpoint not built yet with a plain refusal', async () => {
+    const login = JSON.parse((await new Api().post('testUserReg', { aOaid: 'device-1' })).text);
+    await preferences.setString('appToken', login.data.appToken);
+    const reply = JSON.parse((await new Api().get('xunzhangguan')).text);
+    expect(reply.code).toBeGreaterThanOrEqual(1);
+    expect(reply.msg).toMatch(/[\u4e00-\u9fff]/);
+  });
+});
+
+describe('test control', () => {
+  it.each([
+    [
+      '/__test/code',
+      { code: 1005, msg: '账号异常' },
+      (r: Response, t: string) => {
+        expect(r.status).toBe(200);
+        expect(JSON.parse(t)).toMatchObject({ code: 1005, msg: '账号异常' });
+      },
+    ],
+    ['/__test/http', { status: 500 }, (r: Response) => expect(r.status).toBe(500)],
+    ['/__test/nonjson', {}, (_r: Response, t: string) => expect(() => JSON.parse(t)).toThrow()],
+  ])('%s shapes only the next reply of the path', async (endpoint, body, check) => {
+    await fetch(base + endpoint, { method: 'POST', body: JSON.stringify({ path: 'user/appInfo', ...body }) });
+    const url = `${base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed(Date.now(), '222222'))}`;
+    const res = await fetch(url);
+    check(res, await res.text());
+    const next = await fetch(
+      `${base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed(Date.now(), '333333'))}`,
+    );
+    expect(JSON.parse(await next.text()).code).toBe(0);
+  });
+
+  it('is absent outside development and test runs', async () => {
+    const prod = new GameServer({ testControl: false });
+    const next = vi.fn();
+    const res = { writeHead: vi.fn(), end: vi.fn(), headersSent: false };
+    prod.middleware({ url: '/__test/reset', method: 'POST', headers: {} } as never, res as never, next);
+    expect(next).toHaveBeenCalled();
+  });
+});
