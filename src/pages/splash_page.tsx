@@ -1,0 +1,153 @@
+// The first screen: asks the server for the app info, then blocks on a forced update or hands over
+// to the registration page or the tab container.
+
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Global } from '../global';
+import { GroupTabPage, GroupTabPageState } from '../group_page';
+import { Api } from '../helper/api';
+import { eventBus, fireEvent, RegisterWechat, RequestPermissionSuccess } from '../helper/event_bus';
+import { fetchReply, replyCode, required } from '../helper/reply';
+import { imageAsset } from '../helper/string_exts';
+import { type AppInfoData, AppInfoRespon, type UpdateInfo } from '../model/app_info';
+import { type AppRoute, appNavigator, route } from '../platform/navigator';
+import { dismissLoading, showLoading, showToast } from '../platform/overlay';
+import { preferences } from '../platform/preferences';
+import { isWebUrl, launchUrl } from '../platform/url_launcher';
+import { UpdateDialog, UpdateDialogState } from '../widgets/update_dialog';
+import { RegisterPage, RegisterPageState } from './register_page';
+import './splash_page.css';
+
+export class SplashPageState {
+  showRefresh = false;
+  /** A start-up is under way; the refresh button cannot start a second one. */
+  busy = false;
+  private _updateDialog: AppRoute<UpdateDialogState> | null = null;
+  private disposed = false;
+
+  constructor() {
+    makeAutoObservable<this, '_updateDialog' | 'disposed'>(
+      this,
+      { _updateDialog: false, disposed: false },
+      { autoBind: true },
+    );
+  }
+
+  initState(): void {
+    void this._fetchData();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async _fetchData(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    showLoading();
+    try {
+      const reply = await fetchReply(new Api().get('appInfo'), AppInfoRespon.fromJson);
+      dismissLoading();
+      if (replyCode(reply) >= 1) {
+        showToast(reply.msg ?? '');
+        runInAction(() => {
+          this.showRefresh = true;
+        });
+        return;
+      }
+      const data = required(reply.data, 'data');
+      const update = required(data.updateInfo, 'updateInfo');
+      if (update.force === 1) {
+        this._showUpdate(update);
+        return;
+      }
+      copyAppInfo(data);
+      await this._appStart();
+    } catch {
+      showToast('网络错误');
+      runInAction(() => {
+        this.showRefresh = true;
+      });
+    } finally {
+      runInAction(() => {
+        this.busy = false;
+      });
+    }
+  }
+
+  _showUpdate(info: UpdateInfo): void {
+    const dialog = this._updateDialog;
+    if (dialog && appNavigator.routes.some((r) => r.id === dialog.id)) return;
+    const apk = info.apk ?? '';
+    const dialogRoute = route(
+      UpdateDialog,
+      new UpdateDialogState(info.content ?? '', () => this._launchInBrowser(apk)),
+      { onBack: () => false, name: 'update-dialog' },
+    );
+    this._updateDialog = dialogRoute;
+    void appNavigator.push(dialogRoute);
+  }
+
+  async _launchInBrowser(apk: string): Promise<void> {
+    if (apk === '') return;
+    const opened = isWebUrl(apk) ? await launchUrl(apk) : false;
+    if (!opened) showToast('更新失败，请重试!');
+  }
+
+  async _appStart(): Promise<void> {
+    const token = await preferences.getString('appToken');
+    if (this.disposed) return;
+    if (!token) {
+      appNavigator.replaceRoot(
+        route(RegisterPage, new RegisterPageState(), { onBack: () => false, name: 'register-page' }),
+      );
+      return;
+    }
+    if (Global.adStatus === 1) {
+      await this._requestPermission();
+      return;
+    }
+    fireEvent(eventBus, RequestPermissionSuccess);
+    openTabs();
+  }
+
+  async _requestPermission(): Promise<void> {
+    fireEvent(eventBus, RequestPermissionSuccess);
+    openTabs();
+  }
+}
+
+/** Copies the app info into `Global`; a field the reply lacks leaves the value in place. */
+export function copyAppInfo(d: AppInfoData): void {
+  if (d.defSet !== null) Global.adStatus = d.defSet === 1 ? 1 : 0;
+  if (d.adSet !== null) Global.adSet = d.adSet;
+  if (d.loopInsAdTimer !== null) Global.loopInsAdTimer = d.loopInsAdTimer;
+  fireEvent(eventBus, RegisterWechat, { appId: d.wechatAppId });
+  if (d.umenAppId !== null) Global.umenAppId = d.umenAppId;
+  if (d.uNum !== null) Global.uNum = d.uNum;
+  if (d.tyAppId !== null) Global.tyAppId = d.tyAppId;
+  if (d.hsSts !== null) Global.hsSts = d.hsSts;
+  if (d.xieyiUrl !== null) Global.xieyiUrl = d.xieyiUrl;
+  if (d.yinsiUrl !== null) Global.yinsiUrl = d.yinsiUrl;
+  if (d.geToken !== null) Global.geToken = d.geToken;
+  if (d.geDebug !== null) Global.geDebug = d.geDebug;
+}
+
+/** Replaces the whole stack with the tab container. */
+export function openTabs(): void {
+  const state = new GroupTabPageState();
+  appNavigator.replaceRoot(route(GroupTabPage, state, { onBack: state.onBack, name: 'group-tab-page' }));
+}
+
+export const SplashPage = observer(function SplashPage({ state }: { state: SplashPageState }) {
+  return (
+    <div className="splash-page" data-testid="splash-page">
+      <img className="splash-bg" src={imageAsset('splash2')} alt="" />
+      {state.showRefresh && (
+        <button type="button" className="splash-refresh" onClick={state._fetchData}>
+          <span className="splash-refresh-icon">⟳</span> 点击刷新
+        </button>
+      )}
+    </div>
+  );
+});
