@@ -1,11 +1,20 @@
 // Installs the browser simulators of the native SDKs. In development and test builds they are
 // reachable as `window.__sim`, so that browser tests can script them.
 
+import { pressBackKey } from '../back_key';
 import { setSimulatedAndroid } from '../os';
 import { ChannelReaderSim } from './channel_reader_sim';
+import { PermissionSim } from './permission_sim';
+import { UmengSim } from './umeng_sim';
+import { WechatSim } from './wechat_sim';
 
 export interface Sims {
   channelReader: ChannelReaderSim;
+  wechat: WechatSim;
+  umeng: UmengSim;
+  permissions: PermissionSim;
+  /** Presses the back key, as Android's back button would. */
+  backKey: () => void;
 }
 
 let sims: Sims | null = null;
@@ -15,7 +24,13 @@ export function installSims(): Sims {
   setSimulatedAndroid(true);
   const channelReader = new ChannelReaderSim();
   channelReader.install();
-  sims = { channelReader };
+  const wechat = new WechatSim();
+  wechat.install();
+  const umeng = new UmengSim();
+  umeng.install();
+  const permissions = new PermissionSim();
+  permissions.install();
+  sims = { channelReader, wechat, umeng, permissions, backKey: pressBackKey };
   if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
     (window as unknown as { __sim: Sims }).__sim = sims;
   }
