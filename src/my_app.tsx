@@ -1,0 +1,52 @@
+// The app frame: portrait, immersive, the 750-design-px stage with the route stack, the loading
+// overlay and toast host, the simulators' windows, and the closed-app screen once the app has left.
+
+import { observer } from 'mobx-react-lite';
+import { Configs } from './configs';
+import { MyHomePage, MyHomePageRouteState } from './pages/my_home_page';
+import { appExit } from './platform/app_exit';
+import { installBackKey } from './platform/back_key';
+import { appNavigator, route } from './platform/navigator';
+import { NavigatorView } from './platform/navigator_view';
+import { NativeToastView, OverlayHost } from './platform/overlay_view';
+import { restartApp } from './platform/restarter';
+import type { Sims } from './platform/sim';
+import { SimViews } from './platform/sim/sim_views';
+import { Stage } from './platform/stage';
+import { lockPortrait, setImmersiveSticky } from './platform/system_ui';
+
+/** What the frame sets up once, before its first draw: orientation, system bars, back key, root route. */
+export function startApp(): void {
+  lockPortrait();
+  setImmersiveSticky();
+  installBackKey();
+  if (appNavigator.routes.length === 0) {
+    appNavigator.push(route(MyHomePage, new MyHomePageRouteState(), { onBack: () => false, name: 'my-home-page' }));
+  }
+}
+
+function ClosedApp() {
+  return (
+    <div className="closed-app" data-testid="closed-app">
+      <div className="closed-app-text">应用已退出</div>
+      <button className="closed-app-button" onClick={restartApp}>
+        重新打开
+      </button>
+    </div>
+  );
+}
+
+export const MyApp = observer(function MyApp({ sims }: { sims: Sims | null }) {
+  if (typeof document !== 'undefined') document.title = new Configs().get('APP_NAME');
+  if (appExit.exited) return <ClosedApp />;
+  return (
+    <div className="app">
+      <Stage>
+        <NavigatorView />
+      </Stage>
+      <OverlayHost />
+      <NativeToastView />
+      {sims && <SimViews sims={sims} />}
+    </div>
+  );
+});
