@@ -3,8 +3,12 @@
 
 import { pressBackKey } from '../back_key';
 import { setSimulatedAndroid } from '../os';
+import { AdSim } from './ad_sim';
+import { AlipaySim } from './alipay_sim';
 import { ChannelReaderSim } from './channel_reader_sim';
+import { GravitySim } from './gravity_sim';
 import { PermissionSim } from './permission_sim';
+import { TcsafeSim } from './tcsafe_sim';
 import { UmengSim } from './umeng_sim';
 import { WechatSim } from './wechat_sim';
 
@@ -13,6 +17,10 @@ export interface Sims {
   wechat: WechatSim;
   umeng: UmengSim;
   permissions: PermissionSim;
+  ad: AdSim;
+  gravity: GravitySim;
+  tcsafe: TcsafeSim;
+  alipay: AlipaySim;
   /** Presses the back key, as Android's back button would. */
   backKey: () => void;
 }
@@ -30,7 +38,15 @@ export function installSims(): Sims {
   umeng.install();
   const permissions = new PermissionSim();
   permissions.install();
-  sims = { channelReader, wechat, umeng, permissions, backKey: pressBackKey };
+  const ad = new AdSim();
+  ad.install();
+  const gravity = new GravitySim();
+  gravity.install();
+  const tcsafe = new TcsafeSim();
+  tcsafe.install();
+  const alipay = new AlipaySim();
+  alipay.install();
+  sims = { channelReader, wechat, umeng, permissions, ad, gravity, tcsafe, alipay, backKey: pressBackKey };
   if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
     (window as unknown as { __sim: Sims }).__sim = sims;
   }

@@ -1,0 +1,630 @@
+// Simulates the ad mediation SDK behind "ad_mobrain": loads and shows reward videos (a countdown,
+// then a close button), interstitials, the splash, full-screen videos and native-ad cards, drawn as
+// plain DOM above the whole page as the SDK's own windows would be, and reports them on
+// "ad_mobrain_event" with the SDK's kinds, codes and price texts. It also answers the device
+// identifiers and the QQ-group join. Browser tests script it through `window.__sim.ad`.
+
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, NATIVE_AD_VIEW_TYPE } from '../../bridges/ad_mobrain/ad_mobrain_plugin';
+import {
+  type EventSink,
+  PlatformException,
+  registerNativeView,
+  setMethodCallHandler,
+  setStreamHandler,
+} from '../channel';
+
+export type SimAdKind = 'reward' | 'interstitial' | 'splash' | 'native' | 'fullScreen' | 'interstitialVideo';
+
+const KIND_TEXT: Record<SimAdKind, string> = {
+  reward: 'RewardedVideoAd',
+  interstitial: 'InterstitialFullAd',
+  splash: 'SplashAd',
+  native: 'NativeAd',
+  fullScreen: 'FullScreenVideoAd',
+  interstitialVideo: 'InterstitialFullVideoAd',
+};
+
+/** One event as the SDK sends it: every value a text. */
+export type SimAdEvent = Record<
+  'type' | 'callType' | 'code' | 'msg' | 'rewardType' | 'nativeKey' | 'preEcpmInfo',
+  string
+>;
+
+export interface SimPrice {
+  ecpm: string;
+  biddingType: string;
+  getAdNetworkPlatformName: string;
+  NetworkRitId: string;
+}
+
+const Z = '2147483000';
+
+function css(el: HTMLElement, style: Partial<CSSStyleDeclaration>): HTMLElement {
+  Object.assign(el.style, style);
+  return el;
+}
+
+function el(tag: string, text: string, style: Partial<CSSStyleDeclaration>, testId?: string): HTMLElement {
+  const node = css(document.createElement(tag), style);
+  node.textContent = text;
+  if (testId) node.dataset.testid = testId;
+  return node;
+}
+
+function digits(n: number): string {
+  let out = '';
+  for (let i = 0; i < n; i++) out += Math.floor(Math.random() * 10);
+  return out;
+}
+
+/** A full-screen ad on screen. */
+interface Showing {
+  kind: SimAdKind;
+  root: HTMLElement;
+  close(): void;
+  click(): void;
+}
+
+export class AdSim {
+  /** Length of a reward video, in seconds, before its close button shows. */
+  videoSeconds = 15;
+  /** Seconds before the splash closes by itself. */
+  splashSeconds = 5;
+  /** How long a load takes, in ms. */
+  loadDelayMs = 300;
+  /** When false, native ads placed by the SDK are reported but not drawn. */
+  drawNativeCards = true;
+  imei: string | null = `86${digits(13)}`;
+  oaid: string | null = crypto.randomUUID();
+  /** The price information each kind reports. */
+  prices: Record<SimAdKind, SimPrice> = {
+    reward: { ecpm: '1250.0', biddingType: '1', getAdNetworkPlatformName: 'pangle', NetworkRitId: '955102004' },
+    interstitial: { ecpm: '860.5', biddingType: '1', getAdNetworkPlatformName: 'gdt', NetworkRitId: '955102005' },
+    splash: { ecpm: '420.0', biddingType: '0', getAdNetworkPlatformName: 'pangle', NetworkRitId: '955102002' },
+    native: { ecpm: '310.0', biddingType: '0', getAdNetworkPlatformName: 'ks', NetworkRitId: '955102001' },
+    fullScreen: { ecpm: '700.0', biddingType: '1', getAdNetworkPlatformName: 'pangle', NetworkRitId: '955102007' },
+    interstitialVideo: { ecpm: '650.0', biddingType: '1', getAdNetworkPlatformName: 'gdt', NetworkRitId: '955102006' },
+  };
+
+  /** Calls per method name. */
+  calls: Record<string, number> = {};
+  /** Argument of the last call per method name. */
+  lastArgs: Record<string, unknown> = {};
+  /** Every event sent, oldest first. */
+  events: SimAdEvent[] = [];
+  qqGroupKeys: string[] = [];
+  adGroups: [string, string][] = [];
+  loaded: Record<SimAdKind, boolean> = {
+    reward: false,
+    interstitial: false,
+    splash: false,
+    native: false,
+    fullScreen: false,
+    interstitialVideo: false,
+  };
+
+  private failNext = new Set<SimAdKind>();
+  private closeEarlyNext = false;
+  private clickNext = false;
+  private showing: Showing | null = null;
+  private nativeCards = new Map<string, HTMLElement>();
+  private sinks = new Set<EventSink>();
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  install(): void {
+    setMethodCallHandler(AD_METHOD_CHANNEL, (method, argument) => this.handle(method, argument));
+    setStreamHandler(AD_EVENT_CHANNEL, (_argument, sink) => {
+      this.sinks.add(sink);
+      return () => this.sinks.delete(sink);
+    });
+    registerNativeView(NATIVE_AD_VIEW_TYPE, (container, params) => this.nativeView(container, params));
+  }
+
+  // Scripting.
+
+  /** Makes the next load of `kind` fail with code "999". */
+  failNextLoad(kind: SimAdKind = 'reward'): void {
+    this.failNext.add(kind);
+  }
+
+  /** Closes the reward video on screen before its countdown ends, or the next one as soon as it shows. */
+  closeVideoEarly(): void {
+    if (this.showing?.kind === 'reward') this.showing.close();
+    else this.closeEarlyNext = true;
+  }
+
+  /** Clicks the ad on screen (a full-screen one first, else a native card), or the next one shown. */
+  clickAd(): void {
+    if (this.showing) this.showing.click();
+    else {
+      const key = [...this.nativeCards.keys()].pop();
+      if (key !== undefined) this.clickNative(key);
+      else this.clickNext = true;
+    }
+  }
+
+  /** Closes whatever full-screen ad is on screen, as its close button would. */
+  closeAd(): void {
+    this.showing?.close();
+  }
+
+  /** The kind of the full-screen ad on screen, or null. */
+  get showingKind(): SimAdKind | null {
+    return this.showing?.kind ?? null;
+  }
+
+  /** Number of events sent of a kind (and a code). */
+  count(kind: SimAdKind, code?: string): number {
+    return this.events.filter((e) => e.type === KIND_TEXT[kind] && (code === undefined || e.code === code)).length;
+  }
+
+  /** Plays a full-screen video, as the SDK does on its own schedule. */
+  showFullScreenVideo(): void {
+    this.showFullScreen('fullScreen', 'onFullVideoAdShow');
+  }
+
+  /** Plays an interstitial video, as the SDK does on its own schedule. */
+  showInterstitialVideo(): void {
+    this.showFullScreen('interstitialVideo', 'onInterstitialFullShow');
+  }
+
+  /** Clears every ad on screen, timer and script (between tests). */
+  reset(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.showing?.root.remove();
+    this.showing = null;
+    for (const card of this.nativeCards.values()) card.remove();
+    this.nativeCards.clear();
+    this.failNext.clear();
+    this.closeEarlyNext = false;
+    this.clickNext = false;
+    for (const k of Object.keys(this.loaded) as SimAdKind[]) this.loaded[k] = false;
+    this.events = [];
+    this.calls = {};
+    this.lastArgs = {};
+  }
+
+  // The channel.
+
+  private handle(method: string, argument: unknown): unknown {
+    this.calls[method] = (this.calls[method] ?? 0) + 1;
+    this.lastArgs[method] = argument;
+    const args = (typeof argument === 'object' && argument !== null ? argument : {}) as Record<string, unknown>;
+    switch (method) {
+      case 'initAd':
+        this.later(10, () => this.emit('init', 'onInitSuccess', '0', '初始化成功'));
+        return true;
+      case 'imei':
+        return this.imei;
+      case 'oaid':
+        return this.oaid;
+      case 'joinQQGroup':
+        this.qqGroupKeys.push(String(args.key ?? ''));
+        return true;
+      case 'changeAdGroup':
+        this.adGroups.push([String(args.key ?? ''), String(args.val ?? '')]);
+        return true;
+      case 'setYlhUserId':
+      case 'setYlhPrivacySetting':
+        return true;
+      case 'RewardVideoAd':
+        return this.fullScreenCall('reward', Number(args.type));
+      case 'InterstitialFullScreenAd':
+        return this.fullScreenCall('interstitial', Number(args.type));
+      case 'splashAd':
+        this.splash(String(args.splashFilePath ?? ''));
+        return null;
+      case 'loadNativeAd':
+        return this.loadNative(String(args.nativeKey ?? ''), Number(args.width), Number(args.height));
+      case 'removeNativeAd':
+        for (const card of this.nativeCards.values()) card.remove();
+        this.nativeCards.clear();
+        return 1;
+      default:
+        throw new PlatformException('notImplemented', method);
+    }
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private priceText(kind: SimAdKind, withError = false): string {
+    const p = this.prices[kind];
+    const pairs = [
+      `ecpm=${p.ecpm}`,
+      `biddingType=${p.biddingType}`,
+      `getAdNetworkPlatformName=${p.getAdNetworkPlatformName}`,
+      `NetworkRitId=${p.NetworkRitId}`,
+    ];
+    if (withError) pairs.push('errorCode=0');
+    return `{${pairs.join(', ')}}`;
+  }
+
+  private emit(
+    type: SimAdKind | 'init',
+    callType: string,
+    code: string,
+    msg: string,
+    extra: { nativeKey?: string; price?: string } = {},
+  ): void {
+    const event: SimAdEvent = {
+      type: type === 'init' ? 'init' : KIND_TEXT[type],
+      callType,
+      code,
+      msg,
+      rewardType: type === 'reward' ? '-1' : '',
+      nativeKey: extra.nativeKey ?? '',
+      preEcpmInfo: extra.price ?? '{}',
+    };
+    this.events.push(event);
+    for (const sink of [...this.sinks]) sink.success({ ...event });
+  }
+
+  /** Load (1) or show (2) of a reward video or an interstitial. */
+  private fullScreenCall(kind: 'reward' | 'interstitial', type: number): boolean {
+    const name = kind === 'reward' ? 'RewardVideo' : 'InterstitialFull';
+    if (type === 1) {
+      this.later(this.loadDelayMs, () => {
+        if (this.failNext.delete(kind)) {
+          this.loaded[kind] = false;
+          this.emit(kind, `on${name}LoadFail`, '999', '广告加载失败 (错误码 40001：无广告填充)');
+        } else {
+          this.loaded[kind] = true;
+          this.emit(kind, `on${name}Cached`, '6', '广告加载成功');
+        }
+      });
+      return true;
+    }
+    if (type !== 2 || this.showing) return false;
+    if (!this.loaded[kind]) {
+      this.later(0, () => this.emit(kind, `on${name}ShowFail`, '999', '没有可展示的广告，请先加载'));
+      return false;
+    }
+    this.loaded[kind] = false;
+    if (kind === 'reward') this.showRewardVideo();
+    else this.showFullScreen('interstitial', 'onInterstitialFullShow');
+    return true;
+  }
+
+  private mask(testId: string, background: string): HTMLElement {
+    const root = el('div', '', {
+      position: 'fixed',
+      inset: '0',
+      zIndex: Z,
+      background,
+      color: '#fff',
+      fontFamily: 'sans-serif',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      touchAction: 'none',
+    });
+    root.dataset.testid = testId;
+    document.body.appendChild(root);
+    return root;
+  }
+
+  private closeButton(testId: string, onClose: () => void): HTMLElement {
+    const btn = el(
+      'button',
+      '✕',
+      {
+        position: 'absolute',
+        top: '16px',
+        right: '16px',
+        width: '36px',
+        height: '36px',
+        borderRadius: '18px',
+        border: '1px solid rgba(255,255,255,0.6)',
+        background: 'rgba(0,0,0,0.5)',
+        color: '#fff',
+        fontSize: '18px',
+      },
+      testId,
+    );
+    btn.setAttribute('aria-label', '关闭广告');
+    btn.addEventListener('click', (e) => {
+      e.stopPropagation();
+      onClose();
+    });
+    return btn;
+  }
+
+  private adBody(root: HTMLElement, title: string, kind: SimAdKind, onClick: () => void): void {
+    root.appendChild(el('div', '广告', { position: 'absolute', left: '16px', top: '20px', fontSize: '12px' }));
+    root.appendChild(el('div', title, { fontSize: '22px', fontWeight: 'bold', marginBottom: '12px' }));
+    root.appendChild(el('div', `${this.prices[kind].getAdNetworkPlatformName} · 模拟广告`, { fontSize: '13px' }));
+    const cta = el(
+      'button',
+      '立即下载',
+      {
+        marginTop: '28px',
+        padding: '10px 36px',
+        borderRadius: '22px',
+        border: 'none',
+        background: '#2f7cf6',
+        color: '#fff',
+        fontSize: '16px',
+      },
+      'sim-ad-cta',
+    );
+    cta.addEventListener('click', onClick);
+    root.appendChild(cta);
+  }
+
+  private showRewardVideo(): void {
+    const root = this.mask('sim-reward-video', 'linear-gradient(#1b2a4a, #0b0f1a)');
+    let left = Math.max(0, Math.round(this.videoSeconds));
+    let closed = false;
+    const counter = el(
+      'div',
+      '',
+      {
+        position: 'absolute',
+        top: '20px',
+        right: '16px',
+        padding: '4px 10px',
+        borderRadius: '12px',
+        background: 'rgba(0,0,0,0.5)',
+        fontSize: '13px',
+      },
+      'sim-reward-countdown',
+    );
+    root.appendChild(counter);
+    let tick: ReturnType<typeof setInterval> | null = null;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      if (tick !== null) clearInterval(tick);
+      root.remove();
+      this.showing = null;
+      this.emit('reward', 'onRewardedAdClosed', '3', '激励视频关闭', { price: this.priceText('reward') });
+    };
+    const click = () => this.emit('reward', 'onRewardClick', '4', '激励视频点击', { price: this.priceText('reward') });
+    this.adBody(root, '精彩游戏 · 试玩视频', 'reward', click);
+    const finish = () => {
+      counter.textContent = '奖励已到账';
+      root.appendChild(this.closeButton('sim-reward-close', close));
+    };
+    const draw = () => {
+      counter.textContent = `${left}秒后可领取奖励`;
+    };
+    this.showing = { kind: 'reward', root, close, click };
+    draw();
+    this.later(0, () => {
+      if (closed) return;
+      this.emit('reward', 'onRewardedAdShow', '2', '激励视频展示', { price: this.priceText('reward') });
+      this.emit('reward', 'onRewardVideoEcpm', '5', '激励视频价格', { price: this.priceText('reward', true) });
+      this.afterShown();
+      if (closed) return;
+      if (left === 0) finish();
+      else {
+        tick = setInterval(() => {
+          left--;
+          if (left > 0) draw();
+          else {
+            if (tick !== null) clearInterval(tick);
+            tick = null;
+            finish();
+          }
+        }, 1000);
+      }
+    });
+  }
+
+  private afterShown(): void {
+    if (this.clickNext) {
+      this.clickNext = false;
+      this.showing?.click();
+    }
+    if (this.closeEarlyNext && this.showing?.kind === 'reward') {
+      this.closeEarlyNext = false;
+      this.showing.close();
+    }
+  }
+
+  private showFullScreen(kind: 'interstitial' | 'fullScreen' | 'interstitialVideo', showCall: string): void {
+    if (this.showing) return;
+    const root = this.mask(`sim-${kind}`, 'rgba(0,0,0,0.85)');
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      root.remove();
+      this.showing = null;
+      this.emit(kind, 'onAdClosed', '3', '广告关闭', { price: this.priceText(kind) });
+    };
+    const click = () => this.emit(kind, 'onAdClick', '4', '广告点击', { price: this.priceText(kind) });
+    const titles = { interstitial: '插屏广告', fullScreen: '全屏视频广告', interstitialVideo: '插屏视频广告' };
+    this.adBody(root, titles[kind], kind, click);
+    this.showing = { kind, root, close, click };
+    this.later(0, () => {
+      if (closed) return;
+      this.emit(kind, showCall, '2', '广告展示', { price: this.priceText(kind) });
+      this.afterShown();
+    });
+    this.later(1000, () => {
+      if (!closed) root.appendChild(this.closeButton(`sim-${kind}-close`, close));
+    });
+  }
+
+  private splash(imagePath: string): void {
+    this.later(this.loadDelayMs, () => {
+      if (this.failNext.delete('splash')) {
+        this.emit('splash', 'onSplashAdLoadFail', '999', '开屏广告加载失败');
+        return;
+      }
+      if (this.showing) return;
+      this.emit('splash', 'onSplashAdLoad', '6', '开屏广告加载成功');
+      const root = this.mask('sim-splash', '#fff');
+      root.style.color = '#333';
+      let left = Math.max(1, Math.round(this.splashSeconds));
+      let closed = false;
+      const skip = el(
+        'button',
+        '',
+        {
+          position: 'absolute',
+          top: '20px',
+          right: '16px',
+          padding: '4px 12px',
+          borderRadius: '14px',
+          border: 'none',
+          background: 'rgba(0,0,0,0.4)',
+          color: '#fff',
+          fontSize: '13px',
+        },
+        'sim-splash-skip',
+      );
+      let tick: ReturnType<typeof setInterval> | null = null;
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        if (tick !== null) clearInterval(tick);
+        root.remove();
+        this.showing = null;
+        this.emit('splash', 'onSplashAdClose', '3', '开屏广告关闭', { price: this.priceText('splash') });
+      };
+      const click = () =>
+        this.emit('splash', 'onSplashAdClick', '4', '开屏广告点击', { price: this.priceText('splash') });
+      skip.addEventListener('click', close);
+      root.appendChild(skip);
+      this.adBody(root, '开屏广告', 'splash', click);
+      if (imagePath) {
+        const img = css(document.createElement('img'), {
+          position: 'absolute',
+          left: '0',
+          right: '0',
+          bottom: '0',
+          width: '100%',
+          maxHeight: '20%',
+          objectFit: 'contain',
+          background: '#fff',
+        }) as HTMLImageElement;
+        img.src = `/${imagePath.replace(/^\/+/, '')}`;
+        img.alt = '';
+        root.appendChild(img);
+      }
+      const draw = () => {
+        skip.textContent = `跳过 ${left}`;
+      };
+      draw();
+      this.showing = { kind: 'splash', root, close, click };
+      this.emit('splash', 'onSplashAdShow', '2', '开屏广告展示', { price: this.priceText('splash') });
+      this.afterShown();
+      tick = setInterval(() => {
+        left--;
+        if (left > 0) draw();
+        else close();
+      }, 1000);
+    });
+  }
+
+  private loadNative(key: string, width: number, height: number): number {
+    this.later(this.loadDelayMs, () => {
+      if (this.failNext.delete('native')) {
+        this.emit('native', 'onNativeAdLoadFail', '999', '信息流广告加载失败', { nativeKey: key });
+        return;
+      }
+      this.emit('native', 'onNativeAdLoad', '6', '信息流广告加载成功', { nativeKey: key });
+      // a load without a size asks the SDK to place the ad itself, at the bottom of the screen
+      if (width === 0 && height === 0 && this.drawNativeCards && typeof document !== 'undefined') {
+        for (const card of this.nativeCards.values()) card.remove();
+        this.nativeCards.clear();
+        const card = this.nativeCard(key);
+        css(card, {
+          position: 'fixed',
+          left: '0',
+          right: '0',
+          bottom: '0',
+          height: `${Math.round(0.7 * window.innerWidth)}px`,
+          zIndex: String(Number(Z) - 10),
+        });
+        document.body.appendChild(card);
+        this.nativeCards.set(key, card);
+      }
+      this.emit('native', 'onNativeAdShow', '2', '信息流广告展示', { nativeKey: key, price: this.priceText('native') });
+      if (this.clickNext) {
+        this.clickNext = false;
+        this.clickNative(key);
+      }
+    });
+    return 1;
+  }
+
+  private nativeCard(key: string): HTMLElement {
+    const card = el(
+      'div',
+      '',
+      {
+        boxSizing: 'border-box',
+        background: '#fff',
+        color: '#333',
+        fontFamily: 'sans-serif',
+        padding: '12px 16px',
+        borderTop: '1px solid #eee',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: '8px',
+        position: 'relative',
+      },
+      'sim-native-card',
+    );
+    card.appendChild(el('div', '广告', { fontSize: '11px', color: '#999' }));
+    card.appendChild(el('div', '休闲小游戏 · 立即试玩', { fontSize: '17px', fontWeight: 'bold' }));
+    card.appendChild(el('div', '模拟信息流广告', { fontSize: '13px', color: '#666' }));
+    card.addEventListener('click', () => this.clickNative(key));
+    const close = el(
+      'button',
+      '✕',
+      {
+        position: 'absolute',
+        top: '8px',
+        right: '8px',
+        border: 'none',
+        background: 'transparent',
+        color: '#999',
+        fontSize: '16px',
+      },
+      'sim-native-close',
+    );
+    close.setAttribute('aria-label', '关闭广告');
+    close.addEventListener('click', (e) => {
+      e.stopPropagation();
+      card.remove();
+      this.nativeCards.delete(key);
+      this.emit('native', 'onNativeAdClose', '3', '信息流广告关闭', {
+        nativeKey: key,
+        price: this.priceText('native'),
+      });
+    });
+    card.appendChild(close);
+    return card;
+  }
+
+  private clickNative(key: string): void {
+    this.emit('native', 'onNativeAdClick', '4', '信息流广告点击', { nativeKey: key, price: this.priceText('native') });
+  }
+
+  private nativeView(container: HTMLElement, params: Record<string, unknown>): () => void {
+    const key = String(params.nativeKey ?? '');
+    const card = css(this.nativeCard(key), { width: '100%', height: '100%' });
+    container.appendChild(card);
+    this.nativeCards.set(key, card);
+    this.later(0, () =>
+      this.emit('native', 'onNativeAdShow', '2', '信息流广告展示', { nativeKey: key, price: this.priceText('native') }),
+    );
+    return () => {
+      card.remove();
+      this.nativeCards.delete(key);
+    };
+  }
+}
