@@ -12,5 +12,5 @@ test('the app starts on the splash page inside a stage scaled to the screen widt
   const stage = page.getByTestId('stage');
   // 750 design px on a 375 px wide screen
   expect((await stage.boundingBox())?.width).toBeCloseTo(375, 0);
-  expect(await stage.evaluate((el) => el.offsetWidth)).toBe(750);
+  expect(await stage.evaluate((el) => (el as HTMLElement).offsetWidth)).toBe(750);
 });

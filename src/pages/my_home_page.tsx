@@ -11,6 +11,7 @@ import { Global } from '../global';
 import {
   AppPause,
   AppResumed,
+  type EventBus,
   eventBus,
   fireEvent,
   MainContinueMusic,
@@ -53,6 +54,7 @@ export function cueAllowed(name: string, adStatus: number): boolean {
 
 /** What the service reaches outside itself; tests hand in fakes. */
 export interface RootServiceDeps {
+  bus: EventBus;
   audio: AudioBackend;
   onLifecycle: (listener: (state: AppLifecycleState) => void) => () => void;
   restart: () => void;
@@ -67,6 +69,7 @@ export interface RootServiceDeps {
 }
 
 export const defaultRootServiceDeps: RootServiceDeps = {
+  bus: eventBus,
   audio: browserAudio,
   onLifecycle: onAppLifecycle,
   restart: restartApp,
@@ -118,7 +121,8 @@ export class MyHomePageState {
     if (this.started) return;
     this.started = true;
     this.deps.onLifecycle(this.didChangeAppLifecycleState);
-    const on = eventBus.on.bind(eventBus);
+    const bus = this.deps.bus;
+    const on = bus.on.bind(bus);
     on(RegisterWechat, (e) => this._initWechat(e.appId));
     on(RequestPermissionSuccess, () => this._initPlugin());
     on(MainPlayAudio, (e) => void this._playAudioPlayer(e.name));
@@ -268,7 +272,7 @@ export class MyHomePageState {
       case 'paused':
         this._leaveTime = this.deps.now();
         Global.appActive = false;
-        fireEvent(eventBus, AppPause);
+        fireEvent(this.deps.bus, AppPause);
         this._pauseAllMusic();
         this._stopAudioPlayer();
         break;
@@ -280,7 +284,7 @@ export class MyHomePageState {
           return;
         }
         Global.appActive = true;
-        fireEvent(eventBus, AppResumed);
+        fireEvent(this.deps.bus, AppResumed);
         this._continueMusic();
         break;
       }

@@ -30,12 +30,17 @@ const loadHowler = () => {
   return howler;
 };
 
-/** A player over a Howl; a new source replaces the Howl. */
+/**
+ * A player over a Howl; a new source replaces the Howl. Operations issued while the new source is
+ * still loading are kept and applied to it, so callers need not wait for the load.
+ */
 class HowlPlayer implements AudioPlayer {
   private howl: Howl | null = null;
   private loop = false;
   private volume = 1;
+  private wantPlaying = false;
   private generation = 0;
+  private settleLoad: ((duration: number | null) => void) | null = null;
 
   get playing(): boolean {
     return this.howl?.playing() ?? false;
@@ -43,22 +48,32 @@ class HowlPlayer implements AudioPlayer {
 
   async setSource(url: string): Promise<number | null> {
     const generation = ++this.generation;
+    // a load still under way is superseded: its caller learns it got nothing
+    this.settleLoad?.(null);
+    this.settleLoad = null;
     this.howl?.unload();
     this.howl = null;
+    this.wantPlaying = false;
     const { Howl } = await loadHowler();
     if (generation !== this.generation) return null;
     return new Promise((resolve) => {
+      this.settleLoad = resolve;
+      const settle = (duration: number | null) => {
+        if (this.settleLoad === resolve) this.settleLoad = null;
+        resolve(duration);
+      };
       const howl = new Howl({
         src: [url],
         format: ['mp3'],
-        html5: !url.startsWith('blob:') && !url.startsWith('/') && /^https?:/.test(url),
+        // streamed music needs no CORS and starts before it has fully arrived
+        html5: /^https?:/.test(url),
         loop: this.loop,
         volume: this.volume,
-        preload: true,
-        onload: () => resolve(Math.round(howl.duration() * 1000)),
-        onloaderror: () => resolve(null),
+        onload: () => settle(Math.round(howl.duration() * 1000)),
+        onloaderror: () => settle(null),
       });
       this.howl = howl;
+      if (this.wantPlaying) howl.play();
     });
   }
 
@@ -77,12 +92,14 @@ class HowlPlayer implements AudioPlayer {
   }
 
   play(): void {
+    this.wantPlaying = true;
     const howl = this.howl;
     if (!howl || howl.playing()) return;
     howl.play();
   }
 
   pause(): void {
+    this.wantPlaying = false;
     this.howl?.pause();
   }
 }

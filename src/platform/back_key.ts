@@ -24,6 +24,12 @@ export function installBackKey(): void {
   if (typeof history === 'undefined') return;
   history.replaceState({ tavimBase: true }, '');
   history.pushState({ tavimTrap: true }, '');
+  // Browsers skip history entries added before the user has touched the page, so the trap is set
+  // again on the first touch, where it counts.
+  globalThis.addEventListener('pointerdown', () => history.pushState({ tavimTrap: true }, ''), {
+    once: true,
+    capture: true,
+  });
   globalThis.addEventListener('popstate', () => {
     // re-arm first, so that every further back press is caught too
     history.pushState({ tavimTrap: true }, '');
