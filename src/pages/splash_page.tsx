@@ -4,7 +4,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Global } from '../global';
-import { GroupTabPage, GroupTabPageState } from '../group_page';
+import { openGroupTabPage } from '../group_page';
 import { Api } from '../helper/api';
 import { eventBus, fireEvent, RegisterWechat, RequestPermissionSuccess } from '../helper/event_bus';
 import { fetchReply, replyCode, required } from '../helper/reply';
@@ -12,6 +12,7 @@ import { imageAsset } from '../helper/string_exts';
 import { type AppInfoData, AppInfoRespon, type UpdateInfo } from '../model/app_info';
 import { type AppRoute, appNavigator, route } from '../platform/navigator';
 import { dismissLoading, showLoading, showToast } from '../platform/overlay';
+import { requestPhonePermission } from '../platform/permissions';
 import { preferences } from '../platform/preferences';
 import { isWebUrl, launchUrl } from '../platform/url_launcher';
 import { UpdateDialog, UpdateDialogState } from '../widgets/update_dialog';
@@ -108,12 +109,18 @@ export class SplashPageState {
       return;
     }
     fireEvent(eventBus, RequestPermissionSuccess);
-    openTabs();
+    openGroupTabPage();
   }
 
   async _requestPermission(): Promise<void> {
+    try {
+      await requestPhonePermission();
+    } catch {
+      // a prompt that fails counts as a denial: the start goes on
+    }
+    if (this.disposed) return;
     fireEvent(eventBus, RequestPermissionSuccess);
-    openTabs();
+    openGroupTabPage();
   }
 }
 
@@ -131,12 +138,6 @@ export function copyAppInfo(d: AppInfoData): void {
   if (d.yinsiUrl !== null) Global.yinsiUrl = d.yinsiUrl;
   if (d.geToken !== null) Global.geToken = d.geToken;
   if (d.geDebug !== null) Global.geDebug = d.geDebug;
-}
-
-/** Replaces the whole stack with the tab container. */
-export function openTabs(): void {
-  const state = new GroupTabPageState();
-  appNavigator.replaceRoot(route(GroupTabPage, state, { onBack: state.onBack, name: 'group-tab-page' }));
 }
 
 export const SplashPage = observer(function SplashPage({ state }: { state: SplashPageState }) {

@@ -1,0 +1,261 @@
+// The strip over every tab: avatar and level, the coin and cash pills, and the withdrawal ticker.
+// It keeps its own copy of the player record, fed by the balance events.
+
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Global } from '../global';
+import {
+  eventBus,
+  RefreshTixianDanmu,
+  ShowFlyMoney,
+  type TixianDanmuLine,
+  UserDataRefresh,
+  UserMoneyAdd,
+} from '../helper/event_bus';
+import { imageAsset } from '../helper/string_exts';
+import { UserData } from '../model/home';
+import { MyPage, MyPageState } from '../pages/my_page';
+import { TixianPage, TixianPageState } from '../pages/tixian_page';
+import { Lifetime, type TimerHandle } from '../platform/lifetime';
+import { appNavigator, route } from '../platform/navigator';
+import { avatarSrc, DanmuElem1 } from './danmu_elem1';
+import { NumberAnimation } from './number_animation';
+import './user_info_elem.css';
+
+/** Delay between a balance event and its effect on the strip. */
+export const MONEY_DELAY_MS = 800;
+export const FLASH_END_MS = 1800;
+/** One flight of a ticker line across the screen. */
+export const DANMU_FLIGHT_MS = 8000;
+/** The ticker shows at most this many lines of a list. */
+export const DANMU_MAX = 3;
+
+/** The record the strip shows before the first refresh. */
+export function initialUserData(): UserData {
+  return Object.assign(new UserData(), {
+    level: 1,
+    coinMoney: 0,
+    hongbaoMoney: 0,
+    wxName: '-',
+    wxPhoto: '',
+    uNum: 0,
+    nextLevelPoint: 0,
+  });
+}
+
+const SHOWN_FIELDS = ['level', 'coinMoney', 'hongbaoMoney', 'wxName', 'wxPhoto', 'uNum', 'nextLevelPoint'] as const;
+
+export class UserInfoElemState {
+  private readonly life = new Lifetime();
+  /** Changed in place; `version` tells the view that it changed. */
+  readonly userData: UserData = initialUserData();
+  version = 0;
+  coinFlash = false;
+  moneyFlash = false;
+  danmuList: TixianDanmuLine[] = [];
+  curDanmu: TixianDanmuLine | null = null;
+  danmuIndex = 0;
+  /** Bumped for every flight, so the same line flying again restarts its animation. */
+  danmuSerial = 0;
+  private flight: TimerHandle | null = null;
+
+  constructor() {
+    makeAutoObservable<this, 'life' | 'flight'>(
+      this,
+      { life: false, flight: false, userData: false },
+      { autoBind: true },
+    );
+  }
+
+  initState(): void {
+    this.life.listen(eventBus, RefreshTixianDanmu, (e) => this._onDanmu(e.list));
+    this.life.listen(eventBus, ShowFlyMoney, (e) => this._onFlyMoney(e.type));
+    this.life.listen(eventBus, UserDataRefresh, (e) => this._onUserData(e.userData));
+    this.life.listen(eventBus, UserMoneyAdd, (e) => this._onMoneyAdd(e.coin, e.money));
+  }
+
+  dispose(): void {
+    this.life.dispose();
+  }
+
+  get level(): number {
+    this.version;
+    return this.userData.level ?? 1;
+  }
+
+  get coinMoney(): number {
+    this.version;
+    return this.userData.coinMoney ?? 0;
+  }
+
+  get hongbaoMoney(): number {
+    this.version;
+    return this.userData.hongbaoMoney ?? 0;
+  }
+
+  get wxPhoto(): string {
+    this.version;
+    return this.userData.wxPhoto ?? '';
+  }
+
+  _onUserData(data: UserData | null): void {
+    if (!data) return;
+    const target = this.userData as unknown as Record<string, unknown>;
+    for (const key of SHOWN_FIELDS) {
+      const v = data[key];
+      if (v !== null && v !== undefined) target[key] = v;
+    }
+    this.version++;
+  }
+
+  _onMoneyAdd(coin: number | null, money: number | null): void {
+    if (coin !== null && coin > 0) {
+      this.life.timeout(MONEY_DELAY_MS, () => this._add('coinMoney', coin));
+    }
+    if (money !== null && money > 0) {
+      this.life.timeout(MONEY_DELAY_MS, () => this._add('hongbaoMoney', money));
+    }
+  }
+
+  _add(field: 'coinMoney' | 'hongbaoMoney', amount: number): void {
+    this.userData[field] = (this.userData[field] ?? 0) + amount;
+    this.version++;
+  }
+
+  _onFlyMoney(type: number): void {
+    this._setFlash(false, false);
+    this.life.timeout(MONEY_DELAY_MS, () => {
+      if (type === 0 || type === 1) this.coinFlash = true;
+      if (type === 0 || type === 2) this.moneyFlash = true;
+    });
+    this.life.timeout(FLASH_END_MS, () => this._setFlash(false, false));
+  }
+
+  _setFlash(coin: boolean, money: boolean): void {
+    this.coinFlash = coin;
+    this.moneyFlash = money;
+  }
+
+  _onDanmu(list: TixianDanmuLine[]): void {
+    if (list.length === 0) return;
+    this.danmuList = list;
+    this.danmuIndex = 1;
+    this._fly(list[0]!);
+  }
+
+  /** A flight ended: the next of the first three lines, or rest once the list has run out. */
+  _nextDanmu(): void {
+    let i = this.danmuIndex;
+    if (i >= DANMU_MAX) i = 0;
+    const line = this.danmuList[i];
+    if (!line) {
+      this.curDanmu = null;
+      this.flight = null;
+      return;
+    }
+    this.danmuIndex = i + 1;
+    this._fly(line);
+  }
+
+  private _fly(line: TixianDanmuLine): void {
+    this.flight?.cancel();
+    this.curDanmu = { wxName: line.wxName, wxPhoto: line.wxPhoto, money: line.money };
+    this.danmuSerial++;
+    this.flight = this.life.timeout(DANMU_FLIGHT_MS, this._nextDanmu);
+  }
+
+  _goMyPage(): void {
+    void appNavigator.push(route(MyPage, new MyPageState(this.userData), { name: 'my-page', onBack: () => false }));
+  }
+
+  _goTixianPage(mode: number): void {
+    void appNavigator.push(route(TixianPage, new TixianPageState(mode, this.danmuList), { name: 'tixian-page' }));
+  }
+
+  _goCoinTixian(): void {
+    this._goTixianPage(1);
+  }
+
+  _goMoneyTixian(): void {
+    this._goTixianPage(2);
+  }
+}
+
+const Pill = observer(function Pill({
+  flash,
+  icon,
+  iconClass,
+  btnClass,
+  onTap,
+  testId,
+  children,
+}: {
+  flash: boolean;
+  icon: string;
+  iconClass: string;
+  btnClass: string;
+  onTap: () => void;
+  testId: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <div className="uie-pill-wrap">
+      {flash && <div className="uie-pill-flash" data-testid={`${testId}-flash`} />}
+      <button type="button" className="uie-pill" onClick={onTap} data-testid={testId}>
+        <img className={iconClass} src={imageAsset(icon)} alt="" />
+        <span className="uie-pill-value">{children}</span>
+        <span className={`uie-pill-btn ${btnClass}`}>提现</span>
+      </button>
+    </div>
+  );
+});
+
+const Ticker = observer(function Ticker({ state }: { state: UserInfoElemState }) {
+  const line = state.curDanmu;
+  if (!line) return <div className="uie-ticker" />;
+  return (
+    <div className="uie-ticker" data-testid="tixian-ticker">
+      <div key={state.danmuSerial} className="uie-ticker-flight">
+        <DanmuElem1 type={1} photo={line.wxPhoto} label={`恭喜${line.wxName}成功提现`} money={line.money} />
+      </div>
+    </div>
+  );
+});
+
+export const UserInfoElem = observer(function UserInfoElem({ state }: { state: UserInfoElemState }) {
+  const color = `#${(Global.mainColor & 0xffffff).toString(16).padStart(6, '0')}`;
+  return (
+    <div className="user-info-elem" data-testid="user-info-elem">
+      <div className="uie-row">
+        <button type="button" className="uie-avatar" onClick={state._goMyPage} data-testid="uie-avatar">
+          <img className="uie-avatar-img" src={avatarSrc(state.wxPhoto)} alt="" />
+          <span className="uie-level" style={{ background: color }} data-testid="uie-level">
+            Lv.{state.level}
+          </span>
+        </button>
+        <Pill
+          flash={state.coinFlash}
+          icon="icon_coin"
+          iconClass="uie-coin-icon"
+          btnClass="uie-btn-yellow"
+          onTap={state._goCoinTixian}
+          testId="uie-coin"
+        >
+          <NumberAnimation end={state.coinMoney} start={0} isInt style={{ color }} testId="uie-coin-value" />
+        </Pill>
+        <img className="uie-tx-flg" src={imageAsset('icon_tx_flg')} alt="" />
+        <Pill
+          flash={state.moneyFlash}
+          icon="icon_hongbao_5"
+          iconClass="uie-hongbao-icon"
+          btnClass="uie-btn-red"
+          onTap={state._goMoneyTixian}
+          testId="uie-money"
+        >
+          <NumberAnimation end={state.hongbaoMoney} start={0} before="¥" style={{ color }} testId="uie-money-value" />
+        </Pill>
+      </div>
+      <Ticker state={state} />
+    </div>
+  );
+});
