@@ -29,11 +29,15 @@ export function required<T>(value: T | null | undefined, what: string): T {
 export async function handleReply<T>(
   reply: Promise<T>,
   handler: (reply: T) => void | Promise<void>,
-  onFailure?: (error: unknown) => void,
+  onFailure?: (error: unknown) => void | Promise<void>,
 ): Promise<void> {
   try {
     await handler(await reply);
   } catch (error) {
-    onFailure?.(error);
+    try {
+      await onFailure?.(error);
+    } catch {
+      // a failing failure path has nothing left to fall back on; it must not escape as a rejection
+    }
   }
 }
