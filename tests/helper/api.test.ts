@@ -42,6 +42,14 @@ function untilAborted(signal: AbortSignal): Promise<never> {
   );
 }
 
+/** Makes the secure generator yield `draws`, one per call. */
+function stubDraws(...draws: number[]) {
+  return vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((a) => {
+    (a as Uint32Array)[0] = draws.shift()!;
+    return a;
+  });
+}
+
 const sha1Hex = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex').toUpperCase();
 
 beforeEach(() => {
@@ -72,21 +80,12 @@ describe('base parameters', () => {
     // the largest draw that is not rejected
     [Math.floor(2 ** 32 / 900_000) * 900_000 - 1, '999999'],
   ])('draws the nonce from the secure generator: %s gives %s', (draw, nonce) => {
-    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(a: T) => {
-      (a as unknown as Uint32Array)[0] = draw;
-      return a;
-    });
+    stubDraws(draw);
     expect(Api._baseParams().nonce).toBe(nonce);
   });
 
   it('redraws a value that would bias the nonce', () => {
-    const draws = [2 ** 32 - 1, 42];
-    const spy = vi
-      .spyOn(globalThis.crypto, 'getRandomValues')
-      .mockImplementation(<T extends ArrayBufferView | null>(a: T) => {
-        (a as unknown as Uint32Array)[0] = draws.shift()!;
-        return a;
-      });
+    const spy = stubDraws(2 ** 32 - 1, 42);
     expect(Api._baseParams().nonce).toBe('100042');
     expect(spy).toHaveBeenCalledTimes(2);
   });
