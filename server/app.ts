@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { API_PATH, serverConfig } from './config';
 import { writeJson } from './json_writer';
+import { servePage } from './pages';
 import { Codes, type Reply, refuse } from './reply';
 import type { AnyRoute, RouteContext } from './router';
 import { allRoutes } from './routes';
@@ -39,7 +40,7 @@ export class GameServer {
       void this.api(req, res, url).catch((e) => send(res, 500, 'text/plain', String(e)));
     } else if (this.options.testControl && url.pathname.startsWith('/__test/')) {
       void this.test(req, res, url).catch((e) => send(res, 500, 'text/plain', String(e)));
-    } else {
+    } else if (!servePage(req, res, url.pathname)) {
       next();
     }
   };

@@ -3,6 +3,7 @@
 import { refuse } from '../reply';
 import type { AnyRoute } from '../router';
 import { danmuRoutes } from './danmu';
+import { homeRoutes } from './home';
 import { userRoutes } from './user';
 
 /** Every path of the API and its method. */
@@ -46,7 +47,7 @@ export const API_ENDPOINTS: ReadonlyArray<readonly [path: string, method: 'GET' 
 ];
 
 export function allRoutes(): AnyRoute[] {
-  const built: AnyRoute[] = [...userRoutes, ...danmuRoutes];
+  const built: AnyRoute[] = [...userRoutes, ...danmuRoutes, ...homeRoutes];
   const have = new Set(built.map((r) => r.path));
   for (const [path, method] of API_ENDPOINTS) {
     if (have.has(path)) continue;
