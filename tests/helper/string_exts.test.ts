@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { audioAsset, doubleText, fixedText, imageAsset, inviteAsset, StringExts } from '../../src/helper/string_exts';
+
+describe('asset names', () => {
+  it.each([
+    [imageAsset('logo'), 'assets/images/tavim-logo-231201.png'],
+    [imageAsset('img_def_photo'), 'assets/images/tavim-img_def_photo-231201.png'],
+    [imageAsset('img_game_word_4'), 'assets/images/tavim-img_game_word_4-231201.gif'],
+    [imageAsset('img_game_word_40'), 'assets/images/tavim-img_game_word_40-231201.png'],
+    [inviteAsset('btn_close'), 'assets/invite/tavim-btn_close-231201.png'],
+    [audioAsset('tap'), 'assets/audio/tap.mp3'],
+    [StringExts.toLocalAssetsPath('x.png'), 'assets/images/x.png'],
+    [StringExts.toLocalAssetsPath(''), 'assets/images/'],
+  ])('%s', (name, expected) => {
+    expect(name).toBe(expected);
+  });
+});
+
+describe('doubleText', () => {
+  it.each([
+    [1, '1.0'],
+    [0, '0.0'],
+    [-2, '-2.0'],
+    [0.5, '0.5'],
+    [12.25, '12.25'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+    [Number.NaN, 'NaN'],
+  ])('%s prints as %s', (value, text) => {
+    expect(doubleText(value)).toBe(text);
+  });
+});
+
+describe('fixedText', () => {
+  it.each([
+    [1.005, 2, '1.01'],
+    [1.004, 2, '1.00'],
+    [-1.005, 2, '-1.01'],
+    [0.125, 2, '0.13'],
+    [-0.125, 2, '-0.13'],
+    [10.555, 2, '10.56'],
+    [2.5, 0, '3'],
+    [-2.5, 0, '-3'],
+    [1.45, 1, '1.5'],
+    [0.3, 2, '0.30'],
+    [5, 2, '5.00'],
+    [-0.001, 2, '0.00'],
+    [123456.785, 2, '123456.79'],
+  ])('%s to %s decimals is %s', (value, digits, text) => {
+    expect(fixedText(value, digits)).toBe(text);
+  });
+
+  it('uses two decimals by default', () => {
+    expect(fixedText(0.6)).toBe('0.60');
+  });
+});
