@@ -7,8 +7,8 @@ import { HomeRespon } from '../../src/model/home';
 
 const BUDGET = 5;
 const WARMUP = 200;
-const ITERATIONS = 400;
-const ROUNDS = 7;
+const ITERATIONS = 200;
+const ROUNDS = 15;
 
 /** A home reply with the player's record and 200 daily tasks; decimals carry a fraction. */
 export function homeReplyText(tasks = 200): string {
@@ -27,16 +27,21 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)]!;
 }
 
-/** Median time in microseconds of one call of `fn`. */
-function time(fn: () => unknown): number {
-  for (let i = 0; i < WARMUP; i++) fn();
-  const rounds: number[] = [];
+/**
+ * Median time in microseconds of one call of each function. The rounds take turns between the
+ * functions, so that a change in machine load during the run weighs on all of them alike.
+ */
+function timeEach(fns: (() => unknown)[]): number[] {
+  for (const fn of fns) for (let i = 0; i < WARMUP; i++) fn();
+  const rounds: number[][] = fns.map(() => []);
   for (let r = 0; r < ROUNDS; r++) {
-    const start = performance.now();
-    for (let i = 0; i < ITERATIONS; i++) fn();
-    rounds.push(((performance.now() - start) * 1000) / ITERATIONS);
+    fns.forEach((fn, k) => {
+      const start = performance.now();
+      for (let i = 0; i < ITERATIONS; i++) fn();
+      rounds[k]!.push(((performance.now() - start) * 1000) / ITERATIONS);
+    });
   }
-  return median(rounds);
+  return rounds.map(median);
 }
 
 export function run(): void {
@@ -44,15 +49,17 @@ export function run(): void {
   const reply = readReply(text, HomeRespon.fromJson);
   if (reply.data?.dayJobList?.length !== 200) throw new Error('the sample reply did not read');
 
-  const plain = time(() => JSON.parse(text));
-  const decode = time(() => decodeJson(text));
-  const read = time(() => readReply(text, HomeRespon.fromJson));
+  const [plain, decode, read] = timeEach([
+    () => JSON.parse(text),
+    () => decodeJson(text),
+    () => readReply(text, HomeRespon.fromJson),
+  ]) as [number, number, number];
   const ratio = (t: number) => `${(t / plain).toFixed(1)}×`;
 
-  console.log(`home reply: ${(text.length / 1024).toFixed(1)} KiB, 200 daily tasks`);
-  console.log(`JSON.parse                ${plain.toFixed(1)} µs`);
-  console.log(`decode alone              ${decode.toFixed(1)} µs  ${ratio(decode)}`);
-  console.log(`decode with model reading ${read.toFixed(1)} µs  ${ratio(read)}`);
+  console.log(`home reply of ${(text.length / 1024).toFixed(1)} KiB with 200 daily tasks`);
+  console.log(`JSON.parse ${plain.toFixed(1)} µs`);
+  console.log(`decode alone ${ratio(decode)} (${decode.toFixed(1)} µs)`);
+  console.log(`decode with model reading ${ratio(read)} (${read.toFixed(1)} µs)`);
   const within = read / plain < BUDGET;
   console.log(
     within
