@@ -1,0 +1,89 @@
+// The texts of the ad reports to the server and their RSA encryption.
+
+import { JSEncrypt } from 'jsencrypt';
+import { roundHalfAway } from '../bridges/ad_mobrain/ad_mobrain_utils';
+import { Configs } from '../configs';
+
+/** The second piece of the server's RSA public key; the first is the configuration's RSA_PUBLIC_KEY. */
+const DEV_RSA_PUBLIC_KEY_2 =
+  '1mPzcMTZnkn4Picwf1Hz/ZBsLTeAomubrdvJ6+SzzJ/k+jtzbV7UcvzxCeuB0Qw4KpvouXI7SVzTZ/1XiGqRWkTftxXf/aaQKiEUQvqcVq/FG2RQZkLeaoMxoCMvO2zZ/kGm4PY4a/QK0PLJDrI5jPrGPSulyH6YvLKBnz/5CZxrefKHFljr5ar3nivH52bol+8SsTMOWS44Yw5vpZsDtYuToY+E+sCjq017GCKC3Ho1WqGdQogo5lGflELHuACye4kwIDAQAB';
+
+function keyPiece2(): string {
+  return import.meta.env.VITE_RSA_PUBLIC_KEY_2 || DEV_RSA_PUBLIC_KEY_2;
+}
+
+/** The server's public key as PEM, put together from its two pieces at each use. */
+export function rsaPublicKeyPem(): string {
+  return `-----BEGIN PUBLIC KEY-----\n${new Configs().get('RSA_PUBLIC_KEY')}${keyPiece2()}\n-----END PUBLIC KEY-----`;
+}
+
+/** RSA (PKCS #1 v1.5) under the server's public key, as base64; rejects when the text cannot be encrypted. */
+export async function rsaEncrypt(text: string): Promise<string> {
+  const rsa = new JSEncrypt();
+  rsa.setPublicKey(rsaPublicKeyPem());
+  const out = rsa.encrypt(text);
+  if (typeof out !== 'string' || out === '') throw new Error('the report could not be encrypted');
+  return out;
+}
+
+/** A price-map entry as the report writes it: a missing one is the text null. */
+const entry = (v: string | undefined): string => (v === undefined ? 'null' : v);
+
+export interface RewardStartFields {
+  prices: Readonly<Record<string, string>>;
+  now: number;
+  rewardIndex: number;
+  rewardNum: number;
+  /** The stored access token, null when none is stored. */
+  appToken: string | null;
+  /** The stored load time of the video, null when none is stored. */
+  cachedTime: number | null;
+}
+
+/** bidding_time_ecpm_purpose-chain_token_slot_cacheTime[_platform] */
+export function rewardStartText(f: RewardStartFields): string {
+  const p = f.prices;
+  const fields = [
+    entry(p.biddingType),
+    String(f.now),
+    entry(p.ecpm),
+    `${f.rewardIndex}-${f.rewardNum}`,
+    f.appToken ?? '0',
+    entry(p.NetworkRitId),
+    String(f.cachedTime ?? 0),
+  ];
+  if (p.getAdNetworkPlatformName !== undefined) fields.push(p.getAdNetworkPlatformName);
+  return fields.join('_');
+}
+
+function secureNonce(): number {
+  // 900000 values from 100000 to 999999, drawn without bias
+  const limit = Math.floor(0x1_0000_0000 / 900000) * 900000;
+  const buf = new Uint32Array(1);
+  for (;;) {
+    crypto.getRandomValues(buf);
+    if (buf[0]! < limit) return 100000 + (buf[0]! % 900000);
+  }
+}
+
+/** kind_time_ecpm_aNONCE_platform_errorCode */
+export function impressionText(
+  kind: number,
+  now: number,
+  ecpm: string,
+  platform: string | undefined,
+  errorCode: string | undefined,
+  nonce: number = secureNonce(),
+): string {
+  return [String(kind), String(now), ecpm, `a${nonce}`, platform ?? '0', errorCode ?? '0'].join('_');
+}
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** The analytics ecpm: the price read as a decimal, divided by 100 and rounded; null when it is no decimal. */
+export function analyticsEcpm(ecpm: string | undefined): string | null {
+  if (ecpm === undefined || !DECIMAL.test(ecpm)) return null;
+  const v = Number(ecpm);
+  if (!Number.isFinite(v)) return null;
+  return String(roundHalfAway(v / 100));
+}
