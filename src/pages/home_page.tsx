@@ -89,7 +89,11 @@ export class HomePageState {
           this.dayJobList = (data.dayJobList ?? []).filter((j): j is DayJobList => j !== null);
         });
       },
-      () => runInAction(() => (this.netError = true)),
+      () => {
+        runInAction(() => {
+          this.netError = true;
+        });
+      },
     );
   }
 
