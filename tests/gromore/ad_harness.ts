@@ -12,12 +12,11 @@ import { appNavigator } from '../../src/platform/navigator';
 import { overlay } from '../../src/platform/overlay';
 import { usePreferencesInMemory as freshPreferences } from '../../src/platform/preferences';
 
-const privateKey = forge.pki.privateKeyFromPem(
-  readFileSync(new URL('../../server/dev_private_key.pem', import.meta.url), 'utf8'),
-);
+let privateKey: forge.pki.rsa.PrivateKey | null = null;
 
 /** Opens an encrypted report as the server does. */
 export function decrypt(base64: string): string {
+  privateKey ??= forge.pki.privateKeyFromPem(readFileSync('server/dev_private_key.pem', 'utf8'));
   return forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(base64), 'RSAES-PKCS1-V1_5'));
 }
 

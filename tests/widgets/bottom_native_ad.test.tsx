@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../src/global';
 import { BottomNativeAd, BottomNativeAdState } from '../../src/widgets/bottom_native_ad';
@@ -12,7 +12,10 @@ beforeEach(() => {
   h.start();
 });
 
-afterEach(() => h.dispose());
+afterEach(() => {
+  cleanup();
+  h.dispose();
+});
 
 describe('BottomNativeAd', () => {
   it('reserves 0.7 × the width in full mode and asks for the ad once, however often it redraws', () => {

@@ -75,11 +75,9 @@ export class NativeAdState {
   }
 }
 
-/** Sizes are logical pixels: the view is laid out outside the design-pixel stage scaling. */
+/** Fills the box its owner reserves for it; the native view itself is sized in physical pixels. */
 export const NativeAd = observer(function NativeAd({ state }: { state: NativeAdState }) {
   const host = useRef<HTMLDivElement>(null);
-  const width = state.layoutWidth;
-  const height = state.props.height;
   const nativeId = state.nativeId;
   const key = state.nativeKey;
   useLayoutEffect(() => {
@@ -93,13 +91,13 @@ export const NativeAd = observer(function NativeAd({ state }: { state: NativeAdS
   }, [state, nativeId, key]);
   if (nativeId === '') {
     return (
-      <div style={{ width, background: '#fff', textAlign: 'center' }} data-testid="native-ad-missing-id">
+      <div style={{ width: '100%', background: '#fff', textAlign: 'center' }} data-testid="native-ad-missing-id">
         请在初始化的时候传入 native_id
       </div>
     );
   }
   return (
-    <div style={{ position: 'relative', height, width }}>
+    <div style={{ position: 'relative', height: '100%', width: '100%' }}>
       <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />
       <div ref={host} style={{ position: 'absolute', inset: 0 }} data-testid="native-ad" />
     </div>
