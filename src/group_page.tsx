@@ -236,5 +236,7 @@ export const GroupTabPage = observer(function GroupTabPage({ state }: { state: G
 /** Replaces the whole route stack with the tab container. */
 export function openGroupTabPage(): void {
   const state = new GroupTabPageState();
-  void appNavigator.replaceRoot(route(GroupTabPage, state, { onBack: () => state.onBack(), name: 'group-tab-page' }));
+  void appNavigator.replaceRoot(
+    route(GroupTabPage, state, { onBack: () => state.onBack(), name: 'group-tab-page-route' }),
+  );
 }

@@ -68,18 +68,31 @@ export function userData(player: Player, origin: string) {
   };
 }
 
+/**
+ * Tests can give every new player a starting balance (`startBalance` {coinMoney, hongbaoFen} in the
+ * test settings), credited at the player's first home load.
+ */
+function seedBalance(player: Player, seed: unknown): void {
+  if (!seed || typeof seed !== 'object') return;
+  const { coinMoney, hongbaoFen } = seed as Record<string, unknown>;
+  if (Number.isSafeInteger(coinMoney)) player.coinMoney += coinMoney as number;
+  if (Number.isSafeInteger(hongbaoFen)) player.hongbaoFen += hongbaoFen as number;
+}
+
 const home: Route = {
   method: 'GET',
   path: 'game/home',
-  handle: ({ params, player, origin }) => {
+  handle: ({ params, player, origin, control }) => {
+    const fresh = player.extra.home === undefined;
     const rec = homeRecord(player);
+    if (fresh) seedBalance(player, control.settings.startBalance);
     if (intParam(params, 'flg') === 1) rec.opens++;
     return ok({
       userData: userData(player, origin),
       xianshiEvent: '',
-      imgUseAudio: '',
-      datiBgm: '',
-      chengyuBgm: '',
+      imgUseAudio: `${origin}/assets/audio/music_dati.mp3`,
+      datiBgm: `${origin}/assets/audio/bgm_dati.mp3`,
+      chengyuBgm: `${origin}/assets/audio/bgm_chengyu.mp3`,
       inviteEvent: '',
       keepStatus: 1,
       notification: '',

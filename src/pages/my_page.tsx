@@ -61,7 +61,11 @@ export class MyPageState {
 
   _showGonglue(): void {
     void appNavigator.push(
-      route(GonglueDialog, new GonglueDialogState(), { transition: 'fade', durationMs: 200, name: 'gonglue-dialog' }),
+      route(GonglueDialog, new GonglueDialogState(), {
+        transition: 'fade',
+        durationMs: 200,
+        name: 'gonglue-dialog-route',
+      }),
     );
   }
 
@@ -79,7 +83,7 @@ export class MyPageState {
 
   _goAbout(): void {
     void appNavigator.push(
-      route(AboutPage, new AboutPageState(), { transition: 'slide', durationMs: 300, name: 'about-page' }),
+      route(AboutPage, new AboutPageState(), { transition: 'slide', durationMs: 300, name: 'about-page-route' }),
     );
   }
 }

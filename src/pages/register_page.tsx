@@ -256,7 +256,7 @@ export class RegisterPageState {
 
   _dialog(msg: string): void {
     void appNavigator.push(
-      route(LoginFailDialog, new LoginFailDialogState(msg), { onBack: () => false, name: 'login-fail-dialog' }),
+      route(LoginFailDialog, new LoginFailDialogState(msg), { onBack: () => false, name: 'login-fail-dialog-route' }),
     );
   }
 

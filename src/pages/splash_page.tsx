@@ -83,7 +83,7 @@ export class SplashPageState {
     const dialogRoute = route(
       UpdateDialog,
       new UpdateDialogState(info.content ?? '', () => this._launchInBrowser(apk)),
-      { onBack: () => false, name: 'update-dialog' },
+      { onBack: () => false, name: 'update-dialog-route' },
     );
     this._updateDialog = dialogRoute;
     void appNavigator.push(dialogRoute);
@@ -100,7 +100,7 @@ export class SplashPageState {
     if (this.disposed) return;
     if (!token) {
       appNavigator.replaceRoot(
-        route(RegisterPage, new RegisterPageState(), { onBack: () => false, name: 'register-page' }),
+        route(RegisterPage, new RegisterPageState(), { onBack: () => false, name: 'register-page-route' }),
       );
       return;
     }

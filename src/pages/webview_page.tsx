@@ -29,7 +29,7 @@ export const WebviewPage = observer(function WebviewPage({ state }: { state: Web
         </button>
         <span className="webview-title">{state.title}</span>
       </div>
-      <WebView url={state.url} className="webview-frame" />
+      <WebView url={state.url} className="webview-frame" scripts={false} />
     </div>
   );
 });
@@ -37,6 +37,10 @@ export const WebviewPage = observer(function WebviewPage({ state }: { state: Web
 /** Opens the web page viewer over the current page, sliding in from the right. */
 export function openWebview(title: string, url: string): void {
   void appNavigator.push(
-    route(WebviewPage, new WebviewPageState(title, url), { transition: 'slide', durationMs: 300, name: 'webview' }),
+    route(WebviewPage, new WebviewPageState(title, url), {
+      transition: 'slide',
+      durationMs: 300,
+      name: 'webview-route',
+    }),
   );
 }

@@ -3,14 +3,23 @@
 
 import { isWebUrl } from './url_launcher';
 
-export function WebView({ url, className }: { url: string | null | undefined; className?: string }) {
+export function WebView({
+  url,
+  className,
+  scripts = true,
+}: {
+  url: string | null | undefined;
+  className?: string;
+  /** False keeps the page's scripts from running at all. */
+  scripts?: boolean;
+}) {
   if (!isWebUrl(url)) return null;
   return (
     <iframe
       className={className ?? 'web-view'}
       src={url}
       title="web"
-      sandbox="allow-scripts allow-forms allow-popups"
+      sandbox={scripts ? 'allow-scripts allow-forms allow-popups' : 'allow-forms allow-popups'}
       referrerPolicy="no-referrer"
       data-testid="web-view"
     />

@@ -165,11 +165,13 @@ export class UserInfoElemState {
   }
 
   _goMyPage(): void {
-    void appNavigator.push(route(MyPage, new MyPageState(this.userData), { name: 'my-page', onBack: () => false }));
+    void appNavigator.push(
+      route(MyPage, new MyPageState(this.userData), { name: 'my-page-route', onBack: () => false }),
+    );
   }
 
   _goTixianPage(mode: number): void {
-    void appNavigator.push(route(TixianPage, new TixianPageState(mode, this.danmuList), { name: 'tixian-page' }));
+    void appNavigator.push(route(TixianPage, new TixianPageState(mode, this.danmuList), { name: 'tixian-page-route' }));
   }
 
   _goCoinTixian(): void {

@@ -69,8 +69,9 @@ export function toastText(): string | null {
   return c && c.kind !== 'loading' ? c.text : null;
 }
 
+/** The routes on the stack, by their names without the "-route" ending. */
 export function routeNames(): (string | undefined)[] {
-  return appNavigator.routes.map((r) => r.options.name);
+  return appNavigator.routes.map((r) => r.options.name?.replace(/-route$/, ''));
 }
 
 export function clearRoutes(): void {

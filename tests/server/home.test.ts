@@ -75,6 +75,14 @@ describe('home', () => {
     expect([u.coinMoney, u.hongbaoMoney, u.txHongbaoMoney]).toEqual([1234, 3.5, '3.50']);
   });
 
+  it('credits the starting balance of the test settings once, at the first home load', async () => {
+    game.control.settings.startBalance = { coinMoney: 500, hongbaoFen: 125 };
+    await loginGuest();
+    await getHome(1);
+    const u = (await getHome(0)).data!.userData!;
+    expect([u.coinMoney, u.hongbaoMoney]).toEqual([500, 1.25]);
+  });
+
   it('refuses a caller without a valid access token', async () => {
     await preferences.setString('appToken', 'not-a-token');
     const reply = await getHome(1);
