@@ -16,6 +16,16 @@ export function stageScale(screenWidth: number): number {
   return screenWidth > 0 ? screenWidth / DESIGN_WIDTH : 1;
 }
 
+/**
+ * The width the app takes on a screen. The app is portrait-only: on a screen wider than tall (a
+ * desktop browser, a phone that ignored the orientation lock) it keeps a portrait column of the
+ * design's proportions, centred.
+ */
+export function appWidth(screen: ScreenSize): number {
+  if (screen.width <= 0 || screen.height <= 0 || screen.width <= screen.height) return screen.width;
+  return Math.min(screen.width, Math.round((screen.height * DESIGN_WIDTH) / DESIGN_HEIGHT));
+}
+
 function readScreen(): ScreenSize {
   return { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
 }
@@ -35,10 +45,12 @@ export function useScreenSize(): ScreenSize {
 
 export function Stage({ children }: { children: ReactNode }) {
   const screen = useScreenSize();
-  const scale = stageScale(screen.width);
-  const height = screen.width > 0 && screen.height > 0 ? screen.height / scale : DESIGN_HEIGHT;
+  const width = appWidth(screen);
+  const scale = stageScale(width);
+  const height = width > 0 && screen.height > 0 ? screen.height / scale : DESIGN_HEIGHT;
+  const column = width < screen.width ? { width, left: (screen.width - width) / 2 } : undefined;
   return (
-    <div className="stage-frame">
+    <div className="stage-frame" style={column}>
       <div className="stage" data-testid="stage" style={{ width: DESIGN_WIDTH, height, transform: `scale(${scale})` }}>
         {children}
       </div>
