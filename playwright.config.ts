@@ -41,7 +41,8 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite preview --mode test --port ${port} --strictPort --outDir ${distDir}`,
+    // --bypass-lock: checkouts that share this tree serve their own builds side by side
+    command: `npx vite preview --mode test --port ${port} --strictPort --outDir ${distDir} --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },

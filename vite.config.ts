@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { GameServer } from './server/app';
@@ -50,7 +51,21 @@ export default defineConfig(({ command, mode }) => {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      // development pages (harness/) ship only in development and test builds
+      ...(mode === 'production'
+        ? {}
+        : {
+            rolldownOptions: {
+              input: {
+                main: fileURLToPath(new URL('./index.html', import.meta.url)),
+                ads: fileURLToPath(new URL('./harness/ads.html', import.meta.url)),
+              },
+            },
+          }),
+    },
     test: {
       include: ['tests/**/*.test.{ts,tsx}'],
       environment: 'node',

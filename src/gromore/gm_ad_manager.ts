@@ -474,7 +474,7 @@ export class GMAdManager {
           route(PopMoreGame, new PopMoreGameState(), {
             transition: 'none',
             durationMs: 0,
-            name: 'pop-more-game',
+            name: 'pop-more-game-route',
             onBack: () => false,
           }),
         );
@@ -525,7 +525,7 @@ export class GMAdManager {
       route(PopExitMask, new PopExitMaskState(msg), {
         transition: 'none',
         durationMs: 0,
-        name: 'pop-exit-mask',
+        name: 'pop-exit-mask-route',
         onBack: () => false,
       }),
     );
