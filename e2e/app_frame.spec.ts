@@ -76,3 +76,42 @@ test('a returning player in full mode is asked for the phone permission; a denia
   await page.getByTestId('permission-prompt').getByText('拒绝').tap();
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
 });
+
+for (const [mode, plays] of [
+  [1, true],
+  [0, false],
+] as const) {
+  test(`the idiom tab's welcome cue ${plays ? 'plays in full mode' : 'is silent in restricted mode'}; no image is missing`, async ({
+    page,
+  }) => {
+    const broken: string[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'image' && r.status() >= 400) broken.push(r.url());
+    });
+    await page.request.post('/__test/settings', { data: { defSet: mode } });
+    await page.goto('/');
+    await page.evaluate(() => {
+      const sim = (window as unknown as { __sim: { wechat: { mode: string }; permissions: { mode: string } } }).__sim;
+      sim.wechat.mode = 'allow';
+      sim.permissions.mode = 'grant';
+    });
+    await page.getByRole('button', { name: '同意并继续' }).tap();
+    await page.getByTestId('agree-box').tap();
+    await page.getByTestId('login-btn').tap();
+    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    const cues: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/assets\/audio\/([a-z_0-9]+)\.mp3$/.exec(r.url());
+      if (m) cues.push(m[1]);
+    });
+    await page.getByTestId('btm-tab-1').tap();
+    if (plays) await expect.poll(() => cues).toContain('tips_cyccl');
+    else {
+      await page.waitForTimeout(800);
+      expect(cues).not.toContain('tips_cyccl');
+    }
+    for (const index of [3, 0]) await page.getByTestId(`btm-tab-${index}`).tap();
+    await page.waitForTimeout(500);
+    expect(broken).toEqual([]);
+  });
+}
