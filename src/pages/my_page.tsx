@@ -12,6 +12,7 @@ import { showNativeToast } from '../platform/native_toast';
 import { appNavigator, closeDialog, closePage, route } from '../platform/navigator';
 import { showToast } from '../platform/overlay';
 import { preferences } from '../platform/preferences';
+import { BottomNativeAd, BottomNativeAdState } from '../widgets/bottom_native_ad';
 import { avatarSrc } from '../widgets/danmu_elem1';
 import { BackArrowIcon, BellIcon, BookIcon, ChevronIcon, DocumentIcon, ShieldLockIcon } from '../widgets/icons';
 import { AboutPage, AboutPageState } from './about_page';
@@ -23,16 +24,19 @@ export const GONGLUE_TEXT =
 
 export class MyPageState {
   vibrate = true;
+  readonly ad = new BottomNativeAdState();
 
   constructor(readonly userData: UserData) {
-    makeAutoObservable(this, { userData: false }, { autoBind: true });
+    makeAutoObservable(this, { userData: false, ad: false }, { autoBind: true });
   }
 
   initState(): void {
     this.vibrate = Global.vibrateIsOn;
+    this.ad.initState();
   }
 
   dispose(): void {
+    this.ad.dispose();
     Global.gmAdManager?.removeNativeCachedAd();
   }
 
@@ -172,6 +176,11 @@ export const MyPage = observer(function MyPage({ state }: { state: MyPageState }
           </div>
           <div className="my-cash-label">金额(元)</div>
         </div>
+        {full && (
+          <div className="my-ad">
+            <BottomNativeAd state={state.ad} />
+          </div>
+        )}
         <div className="my-card my-settings">
           {settingElem(<DocumentIcon size={45} color="#e42c15" />, state._openXieyi, '服务协议')}
           {settingElem(<ShieldLockIcon size={45} color="#e42c15" />, state._openYinsi, '隐私政策')}

@@ -350,7 +350,8 @@ export const RegisterPage = observer(function RegisterPage({ state }: { state: R
           来帮助您了解:我们如何收集个人信息、如何使用及储存个人信息，以及您享有的相关权利。为了更好的为您提供服务，在您使用本应用过程中，我们将获取必要的设备权限。
         </div>
         <button type="button" className="reg-login" onClick={state._doLogin} data-testid="login-btn">
-          <img src={imageAsset('btn_wx_login')} alt="登录" />
+          <img src={imageAsset('btn_wx_login')} alt="" />
+          <span className="reg-login-label">一键登录</span>
         </button>
         <div className="reg-agree-row">
           <button
