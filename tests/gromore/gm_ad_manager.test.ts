@@ -285,6 +285,13 @@ describe('reward-end report and verdict', () => {
     expect(appNavigator.top!.options).toMatchObject({ transition: 'none', durationMs: 0 });
     expect(nativeToast.text).toBe('今日视频已看完');
     expect(nativeToast.background).toBe('rgba(0, 0, 0, 0.9)');
+    // the pop asks for its list, drops the cached native ad and hears the app's return until it closes
+    const listeners = eventBus.listenerCount;
+    await h.settle();
+    expect(h.requests.map((r) => r.path)).toContain('user/moreGame');
+    expect(h.calls('removeNativeAd').length).toBe(removals + 1);
+    appNavigator.pop();
+    expect(eventBus.listenerCount).toBe(listeners - 1);
   });
 });
 
