@@ -35,6 +35,7 @@ export interface SimHandle {
   backKey(): void;
   wechat: { mode: string; userId: string; replayLast(): void };
   permissions: { mode: string };
+  ad: { drawNativeCards: boolean };
 }
 
 export async function pressBack(page: Page): Promise<void> {

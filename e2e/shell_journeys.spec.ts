@@ -22,6 +22,10 @@ test('a new player in full mode: consent, WeChat login, the tab frame, every tab
   await pressBack(page);
   await expect(viewer).toHaveCount(0);
 
+  // the ad SDK's own bottom card would cover the lowest rows of the account page
+  await sim(page, (s) => {
+    s.ad.drawNativeCards = false;
+  });
   await acceptConsent(page);
   await page.getByTestId('login-btn').tap();
   await page.getByTestId('permission-prompt').getByRole('button', { name: '允许' }).tap();
@@ -34,6 +38,9 @@ test('a new player in full mode: consent, WeChat login, the tab frame, every tab
   await expect(page.getByTestId('uie-money-value')).toHaveText('¥3.50');
   await expect(page.getByTestId('uie-level')).toHaveText('Lv.1');
   await expect(page.getByTestId('home-page')).toContainText('每日任务');
+  // in full mode the home tab brings the splash ad, which the player skips
+  await page.getByTestId('sim-splash-skip').tap();
+  await expect(page.getByTestId('sim-splash')).toHaveCount(0);
 
   const bar = page.getByTestId('bottom-bar');
   await expect(bar.getByRole('tab')).toHaveText(['首页', '成语', '红包群', '答题', '大转盘']);

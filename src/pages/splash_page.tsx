@@ -15,6 +15,7 @@ import { dismissLoading, showLoading, showToast } from '../platform/overlay';
 import { requestPhonePermission } from '../platform/permissions';
 import { preferences } from '../platform/preferences';
 import { isWebUrl, launchUrl } from '../platform/url_launcher';
+import { RefreshIcon } from '../widgets/icons';
 import { UpdateDialog, UpdateDialogState } from '../widgets/update_dialog';
 import { RegisterPage, RegisterPageState } from './register_page';
 import './splash_page.css';
@@ -146,7 +147,8 @@ export const SplashPage = observer(function SplashPage({ state }: { state: Splas
       <img className="splash-bg" src={imageAsset('splash2')} alt="" />
       {state.showRefresh && (
         <button type="button" className="splash-refresh" onClick={state._fetchData}>
-          <span className="splash-refresh-icon">⟳</span> 点击刷新
+          <RefreshIcon size={36} color="#fff" />
+          {' 点击刷新'}
         </button>
       )}
     </div>
