@@ -107,7 +107,9 @@ export class GameServer {
     const path = typeof input.path === 'string' ? input.path : null;
     switch (url.pathname) {
       case '/__test/reset':
+        // a fresh start for each test: no forced replies, no settings, no players
         this.control.reset();
+        this.players.clear();
         break;
       case '/__test/code':
         this.control.push(path, { kind: 'code', code: Number(input.code), msg: String(input.msg ?? '测试') });

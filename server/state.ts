@@ -64,6 +64,11 @@ export class PlayerStore {
     return token ? (this.byToken.get(token) ?? null) : null;
   }
 
+  clear(): void {
+    this.byToken.clear();
+    this.byAccount.clear();
+  }
+
   all(): Player[] {
     return [...this.byAccount.values()];
   }
