@@ -1,6 +1,5 @@
 // The texts of the ad reports to the server and their RSA encryption.
 
-import { JSEncrypt } from 'jsencrypt';
 import { roundHalfAway } from '../bridges/ad_mobrain/ad_mobrain_utils';
 import { Configs } from '../configs';
 
@@ -17,8 +16,23 @@ export function rsaPublicKeyPem(): string {
   return `-----BEGIN PUBLIC KEY-----\n${new Configs().get('RSA_PUBLIC_KEY')}${keyPiece2()}\n-----END PUBLIC KEY-----`;
 }
 
-/** RSA (PKCS #1 v1.5) under the server's public key, as base64; rejects when the text cannot be encrypted. */
+let rsaLib: Promise<typeof import('jsencrypt')> | null = null;
+
+/** The RSA library, loaded once; a failed load is tried again with the next report. */
+export function rsaLibrary(): Promise<typeof import('jsencrypt')> {
+  rsaLib ??= import('jsencrypt').catch((error: unknown) => {
+    rsaLib = null;
+    throw error;
+  });
+  return rsaLib;
+}
+
+/**
+ * RSA (PKCS #1 v1.5) under the server's public key, as base64; rejects when the text cannot be
+ * encrypted. The RSA library is fetched with the first report, so the app's start does not wait for it.
+ */
 export async function rsaEncrypt(text: string): Promise<string> {
+  const { JSEncrypt } = await rsaLibrary();
   const rsa = new JSEncrypt();
   rsa.setPublicKey(rsaPublicKeyPem());
   const out = rsa.encrypt(text);

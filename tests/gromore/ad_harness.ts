@@ -5,12 +5,16 @@ import forge from 'node-forge';
 import { vi } from 'vitest';
 import { AD_EVENT_CHANNEL, AdMobrainPlugin } from '../../src/bridges/ad_mobrain/ad_mobrain_plugin';
 import { Global } from '../../src/global';
+import { rsaLibrary } from '../../src/gromore/ad_report';
 import { GMAdManager } from '../../src/gromore/gm_ad_manager';
 import { AdSet } from '../../src/model/app_info';
 import { type EventSink, setMethodCallHandler, setStreamHandler } from '../../src/platform/channel';
 import { appNavigator } from '../../src/platform/navigator';
 import { overlay } from '../../src/platform/overlay';
 import { usePreferencesInMemory as freshPreferences } from '../../src/platform/preferences';
+
+// the manager loads its RSA library on first use; have it ready before fake timers take over
+await rsaLibrary();
 
 let privateKey: forge.pki.rsa.PrivateKey | null = null;
 
