@@ -86,9 +86,14 @@ describe('AdSim through the bridge', () => {
     await AdMobrainPlugin.loadNativeAd(0, 0, { adCount: 2, id: 'AABB' });
     await vi.advanceTimersByTimeAsync(300);
     expect(seen().slice(1)).toEqual(['5:6', '5:2']);
+    // it floats above the app's bottom bar (120 of 750 design px) and is lower than the strip it stands for
+    const card = document.querySelector<HTMLElement>('[data-testid="sim-native-card"]')!;
+    expect(Number.parseFloat(card.style.bottom)).toBeGreaterThanOrEqual((window.innerWidth * 120) / 750);
+    expect(Number.parseFloat(card.style.height)).toBeLessThan(window.innerWidth * 0.7);
     document.querySelector<HTMLButtonElement>('[data-testid="sim-native-close"]')!.click();
     await vi.advanceTimersByTimeAsync(0);
     expect(got.at(-1)).toMatchObject({ type: 5, code: '3', nativeKey: 'AABB' });
+    expect(document.querySelector('[data-testid="sim-native-card"]')).toBeNull();
     await AdMobrainPlugin.loadNativeAd(0, 0, { adCount: 2, id: 'AABB' });
     await vi.advanceTimersByTimeAsync(300);
     expect(document.querySelectorAll('[data-testid="sim-native-card"]')).toHaveLength(1);

@@ -38,6 +38,10 @@ export interface SimPrice {
 }
 
 const Z = '2147483000';
+/** The SDK-placed native card: its height and its distance from the bottom, as parts of the screen width. */
+const NATIVE_CARD_HEIGHT = 0.3;
+/** The app's bottom bar is 120 of its 750 design px. */
+const NATIVE_CARD_BOTTOM = 120 / 750;
 
 function css(el: HTMLElement, style: Partial<CSSStyleDeclaration>): HTMLElement {
   Object.assign(el.style, style);
@@ -534,17 +538,21 @@ export class AdSim {
         return;
       }
       this.emit('native', 'onNativeAdLoad', '6', '信息流广告加载成功', { nativeKey: key });
-      // a load without a size asks the SDK to place the ad itself, at the bottom of the screen
+      // A load without a size asks the SDK to place the ad itself, near the bottom of the screen.
+      // It stays clear of the app's bottom bar and keeps to a banner's height, so the lowest
+      // controls stay reachable; its close mark takes it away.
       if (width === 0 && height === 0 && this.drawNativeCards && typeof document !== 'undefined') {
         for (const card of this.nativeCards.values()) card.remove();
         this.nativeCards.clear();
         const card = this.nativeCard(key);
+        const w = window.innerWidth;
         css(card, {
           position: 'fixed',
           left: '0',
           right: '0',
-          bottom: '0',
-          height: `${Math.round(0.7 * window.innerWidth)}px`,
+          bottom: `${Math.ceil(w * NATIVE_CARD_BOTTOM)}px`,
+          height: `${Math.round(w * NATIVE_CARD_HEIGHT)}px`,
+          boxShadow: '0 -2px 8px rgba(0,0,0,0.15)',
           zIndex: String(Number(Z) - 10),
         });
         document.body.appendChild(card);
@@ -587,12 +595,17 @@ export class AdSim {
       '✕',
       {
         position: 'absolute',
-        top: '8px',
-        right: '8px',
+        top: '6px',
+        right: '6px',
+        width: '28px',
+        height: '28px',
+        padding: '0',
+        borderRadius: '14px',
         border: 'none',
-        background: 'transparent',
-        color: '#999',
-        fontSize: '16px',
+        background: 'rgba(0,0,0,0.45)',
+        color: '#fff',
+        fontSize: '15px',
+        lineHeight: '28px',
       },
       'sim-native-close',
     );
