@@ -13,7 +13,7 @@ import { Configs } from '../configs';
 import { Global } from '../global';
 import { Api } from '../helper/api';
 import { eventBus, MainPlayMusic } from '../helper/event_bus';
-import { fetchReply, replyCode } from '../helper/reply';
+import { fetchReply } from '../helper/reply';
 import { imageAsset } from '../helper/string_exts';
 import { RewardAdEndRespon } from '../model/reward_ad_end';
 import { Lifetime, type TimerHandle } from '../platform/lifetime';
@@ -446,19 +446,19 @@ export class GMAdManager {
       return;
     }
     let reply: RewardAdEndRespon;
-    let code: number;
     try {
       const token3 = await this._getSmriskDeviceId();
       reply = await fetchReply(
         new Api().post('nasdiqkdiz2', { ext: this.rewardExt, token3 }),
         RewardAdEndRespon.fromJson,
       );
-      code = replyCode(reply);
     } catch {
       dismissLoading();
       return;
     }
     dismissLoading();
+    // the verdict goes out as read, a missing code included: each listener judges it
+    const code = reply.code;
     if (code === 405) {
       await this._barPlayer(reply.msg ?? '');
       return;

@@ -248,7 +248,6 @@ describe('reward-end report and verdict', () => {
     ['a failed request', { status: 500 }],
     ['a reply that is not JSON', { raw: '<html>502</html>' }],
     ['a reply that is not an object', { raw: '[1]' }],
-    ['a reply without a code', { msg: 'x' }],
   ])('after %s changes nothing and leaves no overlay up', async (_name, answer) => {
     const got = verdicts();
     h.answer('game/nasdiqkdiz2', answer);
@@ -261,12 +260,18 @@ describe('reward-end report and verdict', () => {
     expect(Global.adStatus).toBe(1);
   });
 
-  it('passes a refusal on to the listeners as it came', async () => {
+  it.each([
+    ['a refusal', { code: 401, msg: '活动已结束' }, [401, '活动已结束']],
+    ['a reply without a code', { msg: 'x' }, [null, 'x']],
+    ['a code of the wrong type', { code: '0', msg: 'y' }, [null, 'y']],
+  ])('passes %s on to the listeners as it came', async (_name, answer, want) => {
     const got = verdicts();
-    h.answer('game/nasdiqkdiz2', { code: 401, msg: '活动已结束' });
+    h.answer('game/nasdiqkdiz2', answer);
     h.start();
     await playVideo(GMAdRewardType.xianshiRenwuHongbao);
-    expect(got.map((e) => [e.respon.code, e.respon.msg])).toEqual([[401, '活动已结束']]);
+    expect(got.map((e) => [e.respon.code, e.respon.msg])).toEqual([want]);
+    expect(overlay.content).toBeNull();
+    expect(appNavigator.routes).toEqual([]);
   });
 
   it('opens the more-games pop 100 ms after a 1007 verdict, with its message as a toast', async () => {
