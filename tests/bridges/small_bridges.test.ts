@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AlipayAuthPlugin } from '../../src/bridges/alipay_auth/alipay_auth_plugin';
+import { ChannelReaderPlugin } from '../../src/bridges/channel_reader/channel_reader_plugin';
 import { GravityEngine, payAmountFen } from '../../src/bridges/gravity_engine/gravity_engine';
 import { Tcsafe } from '../../src/bridges/tcsafe/tcsafe';
 import { PlatformException } from '../../src/platform/channel';
+import { setSimulatedAndroid } from '../../src/platform/os';
 import { fakeChannel } from './fake_channel';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -15,6 +17,7 @@ function channel(name: string, answer?: (method: string, argument: unknown) => u
 
 afterEach(() => {
   for (const r of removers.splice(0)) r();
+  setSimulatedAndroid(false);
 });
 
 describe('GravityEngine', () => {
@@ -144,5 +147,32 @@ describe('AlipayAuthPlugin', () => {
     channel('alipay_auth', (_m, arg) => reply(arg));
     const result = await AlipayAuthPlugin.authorize('2021004100000001');
     expect(result).toEqual(ok ? { ok: true, authCode: 'A1' } : { ok: false });
+  });
+});
+
+describe('ChannelReaderPlugin', () => {
+  it.each([
+    ['a channel', 'huawei', 'huawei'],
+    ['no channel', null, null],
+    ['a reply that is no text', 7, null],
+  ])('on Android answers %s as the package carries it', async (_name, reply, want) => {
+    setSimulatedAndroid(true);
+    const c = channel('channel_reader', () => reply);
+    expect(await ChannelReaderPlugin.getWalleChannel()).toBe(want);
+    expect(c.calls).toEqual([{ method: 'getWalleChannel', argument: undefined }]);
+  });
+
+  it('answers nothing off Android, without a call', async () => {
+    const c = channel('channel_reader', () => 'huawei');
+    expect(await ChannelReaderPlugin.getWalleChannel()).toBeNull();
+    expect(c.calls).toEqual([]);
+  });
+
+  it('passes a native failure on', async () => {
+    setSimulatedAndroid(true);
+    channel('channel_reader', () => {
+      throw new PlatformException('unreadable');
+    });
+    await expect(ChannelReaderPlugin.getWalleChannel()).rejects.toBeInstanceOf(PlatformException);
   });
 });
