@@ -63,8 +63,9 @@ export class ApiError extends Error {
   constructor(
     message: string,
     readonly status: number | null = null,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
 }
 
@@ -89,7 +90,12 @@ export class HttpClient {
   async request(method: 'GET' | 'POST', path: string, params: ApiFields): Promise<ApiResponse> {
     const url = new URL(path, new URL(this.baseUrl, globalThis.location?.href));
     const headers: Headers = {};
-    await this.interceptor(headers);
+    try {
+      await this.interceptor(headers);
+    } catch (e) {
+      // a failed header look-up fails the request like any other failure: nothing is sent
+      throw new ApiError(`request headers: ${(e as Error)?.message ?? String(e)}`, null, { cause: e });
+    }
     let body: string | undefined;
     if (method === 'GET') {
       for (const [k, v] of Object.entries(params)) url.searchParams.append(k, queryText(v));
@@ -104,6 +110,8 @@ export class HttpClient {
         timedOut = what;
         abort.abort();
       }, ms);
+    // fetch cannot tell the connection apart from the wait for the reply's head, so the connect
+    // time-out covers both; the receive time-out then covers the body.
     let t = timer(this.options.connectTimeoutMs, 'connect');
     try {
       const res = await fetch(url, { method, headers, body, signal: abort.signal, redirect: 'follow' });

@@ -234,6 +234,26 @@ describe('failures', () => {
     }
   });
 
+  it.each([
+    [
+      'the channel',
+      () => {
+        setSimulatedAndroid(true);
+        setMethodCallHandler(CHANNEL_READER_CHANNEL, () => {
+          throw new Error('no channel reader');
+        });
+      },
+    ],
+    ['the token', () => vi.spyOn(preferences, 'getString').mockRejectedValue(new Error('store closed'))],
+  ])('a failed look-up of %s fails the request before anything is sent', async (_, breakIt) => {
+    const fetch = stubFetch();
+    breakIt();
+    const error = await new Api().get('home').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).cause).toBeInstanceOf(Error);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('a network error rejects with ApiError', async () => {
     stubFetch(async () => {
       throw new TypeError('fetch failed');
