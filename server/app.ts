@@ -67,10 +67,12 @@ export class GameServer {
       params = Object.fromEntries(url.searchParams);
     }
 
-    for (const o of this.options.testControl ? this.control.take(path) : []) {
-      const done = await applyOverride(res, o);
-      if (done) return;
-      if (o.kind === 'code') return this.reply(res, refuse(o.code, o.msg));
+    if (this.options.testControl) {
+      const overrides = this.control.take(path);
+      // a forced delay comes first, whatever order the test asked for it in
+      for (const o of overrides) if (o.kind === 'delay') await new Promise((r) => setTimeout(r, o.ms));
+      const forced = overrides.find((o) => o.kind !== 'delay');
+      if (forced) return this.forced(res, forced);
     }
 
     const signed = this.signatures.check(params);
@@ -92,6 +94,12 @@ export class GameServer {
     return this.reply(res, await route.handle({ ...ctx, player }));
   }
 
+  private forced(res: ServerResponse, o: Exclude<Override, { kind: 'delay' }>): void {
+    if (o.kind === 'code') this.reply(res, refuse(o.code, o.msg));
+    else if (o.kind === 'http') send(res, o.status, 'text/plain', 'server error');
+    else send(res, 200, 'text/html; charset=utf-8', '<html><body>502 Bad Gateway</body></html>');
+  }
+
   private reply(res: ServerResponse, reply: Reply): void {
     if (reply.raw !== undefined) {
       send(res, reply.status ?? 200, 'text/plain; charset=utf-8', reply.raw);
@@ -111,18 +119,30 @@ export class GameServer {
         this.control.reset();
         this.players.clear();
         break;
-      case '/__test/code':
-        this.control.push(path, { kind: 'code', code: Number(input.code), msg: String(input.msg ?? '测试') });
+      case '/__test/code': {
+        const code = input.code;
+        if (!Number.isSafeInteger(code)) return send(res, 400, 'text/plain', 'code must be an integer');
+        this.control.push(path, { kind: 'code', code: code as number, msg: String(input.msg ?? '测试') });
         break;
-      case '/__test/http':
-        this.control.push(path, { kind: 'http', status: Number(input.status ?? 500) });
+      }
+      case '/__test/http': {
+        const status = input.status ?? 500;
+        if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
+          return send(res, 400, 'text/plain', 'status must be an HTTP status');
+        }
+        this.control.push(path, { kind: 'http', status: status as number });
         break;
+      }
       case '/__test/nonjson':
         this.control.push(path, { kind: 'nonjson' });
         break;
-      case '/__test/delay':
-        this.control.push(path, { kind: 'delay', ms: Number(input.ms ?? 0) });
+      case '/__test/delay': {
+        const ms = input.ms ?? 0;
+        if (typeof ms !== 'number' || !(ms >= 0))
+          return send(res, 400, 'text/plain', 'ms must be a number of 0 or more');
+        this.control.push(path, { kind: 'delay', ms });
         break;
+      }
       case '/__test/settings':
         Object.assign(this.control.settings, input);
         break;
@@ -145,23 +165,6 @@ function publicPlayer(p: ReturnType<PlayerStore['all']>[number]) {
     hongbaoMoney: p.hongbaoFen / 100,
     extra: p.extra,
   };
-}
-
-/** Applies a forced failure; true when the reply has been sent. */
-async function applyOverride(res: ServerResponse, o: Override): Promise<boolean> {
-  switch (o.kind) {
-    case 'delay':
-      await new Promise((r) => setTimeout(r, o.ms));
-      return false;
-    case 'http':
-      send(res, o.status, 'text/plain', 'server error');
-      return true;
-    case 'nonjson':
-      send(res, 200, 'text/html; charset=utf-8', '<html><body>502 Bad Gateway</body></html>');
-      return true;
-    case 'code':
-      return false;
-  }
 }
 
 function originOf(req: IncomingMessage): string {

@@ -2,8 +2,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameServer } from '../../server/app';
+import { API_ENDPOINTS, allRoutes } from '../../server/routes';
 import { sign } from '../../server/signature';
-import { Api } from '../../src/helper/api';
+import { Api, endpoints } from '../../src/helper/api';
 import { readReply } from '../../src/helper/json';
 import { AppInfoRespon } from '../../src/model/app_info';
 import { preferences, usePreferencesInMemory } from '../../src/platform/preferences';
@@ -78,6 +79,26 @@ describe('request signing', () => {
   });
 });
 
+describe('route table', () => {
+  it("serves exactly the app's endpoint paths, each with one method", () => {
+    const served = allRoutes().map((r) => r.path);
+    expect(new Set(served).size).toBe(served.length);
+    expect([...served].sort()).toEqual(Object.values(endpoints).sort());
+    const methods = new Map(API_ENDPOINTS);
+    for (const route of allRoutes()) expect([route.path, route.method]).toEqual([route.path, methods.get(route.path)]);
+  });
+
+  it('refuses a request sent with the other method', async () => {
+    const res = await fetch(`${base}/index.php/index/v1/user/appInfo`, {
+      method: 'POST',
+      body: JSON.stringify(signed(Date.now(), '666666')),
+    });
+    const reply = JSON.parse(await res.text());
+    expect(reply.code).toBeGreaterThanOrEqual(1);
+    expect(reply.msg).toMatch(/[\u4e00-\u9fff]/);
+  });
+});
+
 describe('access tokens', () => {
   it('issues a token at login and requires it on other endpoints', async () => {
     const fields = { token: '', wxCode: 'wxuser42-abcdef12', aImei: '', aOaid: '', parentNum: '0' };
@@ -133,6 +154,34 @@ describe('test control', () => {
     const next = await fetch(
       `${base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed(Date.now(), '333333'))}`,
     );
+    expect(JSON.parse(await next.text()).code).toBe(0);
+  });
+
+  it('delays the next reply of the path, ahead of a forced code asked for before it', async () => {
+    const control = (endpoint: string, body: object) =>
+      fetch(base + endpoint, { method: 'POST', body: JSON.stringify({ path: 'user/appInfo', ...body }) });
+    await control('/__test/code', { code: 7, msg: '稍后再试' });
+    await control('/__test/delay', { ms: 300 });
+    const start = Date.now();
+    const res = await fetch(
+      `${base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed(Date.now(), '444444'))}`,
+    );
+    expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+    expect(JSON.parse(await res.text())).toMatchObject({ code: 7, msg: '稍后再试' });
+  });
+
+  it.each([
+    ['/__test/code', { msg: 'no code' }],
+    ['/__test/code', { code: '1005' }],
+    ['/__test/http', { status: 20 }],
+    ['/__test/delay', { ms: -1 }],
+  ])('%s refuses %o and forces nothing', async (endpoint, body) => {
+    const res = await fetch(base + endpoint, { method: 'POST', body: JSON.stringify(body) });
+    expect(res.status).toBe(400);
+    const next = await fetch(
+      `${base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed(Date.now(), '555555'))}`,
+    );
+    expect(next.status).toBe(200);
     expect(JSON.parse(await next.text()).code).toBe(0);
   });
 
