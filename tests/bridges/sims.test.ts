@@ -101,6 +101,28 @@ describe('AdSim through the bridge', () => {
     expect(document.querySelectorAll('[data-testid="sim-native-card"]')).toHaveLength(0);
   });
 
+  it.each([
+    ['a splash', () => AdMobrainPlugin.showSplashAd()],
+    [
+      'a reward video',
+      async () => {
+        await AdMobrainPlugin.rewardVideoAd(1);
+        await vi.advanceTimersByTimeAsync(300);
+        await AdMobrainPlugin.rewardVideoAd(2);
+      },
+    ],
+  ])('leaves no clock of %s running after a reset', async (_name, show) => {
+    await show();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(sim.showingKind).not.toBeNull();
+    sim.reset();
+    got.length = 0;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(got).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(document.body.children).toHaveLength(0);
+  });
+
   it('runs the splash by itself and answers the device ids', async () => {
     await AdMobrainPlugin.showSplashAd();
     await vi.advanceTimersByTimeAsync(300 + 5000);

@@ -65,9 +65,17 @@ function digits(n: number): string {
 interface Showing {
   kind: SimAdKind;
   root: HTMLElement;
+  readonly closed: boolean;
+  /** Takes the ad away and reports its close; only the first call counts. */
   close(): void;
   click(): void;
+  /** Runs `fn` once a second while the ad is up. */
+  everySecond(fn: () => void): void;
+  /** Stops the clock of `everySecond`. */
+  stop(): void;
 }
+
+type EventNames = { close: [callType: string, msg: string]; click: [callType: string, msg: string] };
 
 export class AdSim {
   /** Length of a reward video, in seconds, before its close button shows. */
@@ -176,6 +184,7 @@ export class AdSim {
   reset(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.showing?.stop();
     this.showing?.root.remove();
     this.showing = null;
     for (const card of this.nativeCards.values()) card.remove();
@@ -363,10 +372,43 @@ export class AdSim {
     root.appendChild(cta);
   }
 
+  /** Puts a full-screen ad on screen, with its body and its close and click reports. */
+  private present(kind: SimAdKind, root: HTMLElement, title: string, names: EventNames): Showing {
+    let tick: ReturnType<typeof setInterval> | null = null;
+    let closed = false;
+    const price = () => ({ price: this.priceText(kind) });
+    const showing: Showing = {
+      kind,
+      root,
+      get closed() {
+        return closed;
+      },
+      close: () => {
+        if (closed) return;
+        closed = true;
+        showing.stop();
+        root.remove();
+        if (this.showing === showing) this.showing = null;
+        this.emit(kind, names.close[0], '3', names.close[1], price());
+      },
+      click: () => this.emit(kind, names.click[0], '4', names.click[1], price()),
+      everySecond: (fn) => {
+        showing.stop();
+        tick = setInterval(fn, 1000);
+      },
+      stop: () => {
+        if (tick !== null) clearInterval(tick);
+        tick = null;
+      },
+    };
+    this.adBody(root, title, kind, showing.click);
+    this.showing = showing;
+    return showing;
+  }
+
   private showRewardVideo(): void {
     const root = this.mask('sim-reward-video', 'linear-gradient(#1b2a4a, #0b0f1a)');
     let left = Math.max(0, Math.round(this.videoSeconds));
-    let closed = false;
     const counter = el(
       'div',
       '',
@@ -382,43 +424,34 @@ export class AdSim {
       'sim-reward-countdown',
     );
     root.appendChild(counter);
-    let tick: ReturnType<typeof setInterval> | null = null;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      if (tick !== null) clearInterval(tick);
-      root.remove();
-      this.showing = null;
-      this.emit('reward', 'onRewardedAdClosed', '3', '激励视频关闭', { price: this.priceText('reward') });
-    };
-    const click = () => this.emit('reward', 'onRewardClick', '4', '激励视频点击', { price: this.priceText('reward') });
-    this.adBody(root, '精彩游戏 · 试玩视频', 'reward', click);
+    const ad = this.present('reward', root, '精彩游戏 · 试玩视频', {
+      close: ['onRewardedAdClosed', '激励视频关闭'],
+      click: ['onRewardClick', '激励视频点击'],
+    });
     const finish = () => {
       counter.textContent = '奖励已到账';
-      root.appendChild(this.closeButton('sim-reward-close', close));
+      root.appendChild(this.closeButton('sim-reward-close', ad.close));
     };
     const draw = () => {
       counter.textContent = `${left}秒后可领取奖励`;
     };
-    this.showing = { kind: 'reward', root, close, click };
     draw();
     this.later(0, () => {
-      if (closed) return;
+      if (ad.closed) return;
       this.emit('reward', 'onRewardedAdShow', '2', '激励视频展示', { price: this.priceText('reward') });
       this.emit('reward', 'onRewardVideoEcpm', '5', '激励视频价格', { price: this.priceText('reward', true) });
       this.afterShown();
-      if (closed) return;
+      if (ad.closed) return;
       if (left === 0) finish();
       else {
-        tick = setInterval(() => {
+        ad.everySecond(() => {
           left--;
           if (left > 0) draw();
           else {
-            if (tick !== null) clearInterval(tick);
-            tick = null;
+            ad.stop();
             finish();
           }
-        }, 1000);
+        });
       }
     });
   }
@@ -437,25 +470,18 @@ export class AdSim {
   private showFullScreen(kind: 'interstitial' | 'fullScreen' | 'interstitialVideo', showCall: string): void {
     if (this.showing) return;
     const root = this.mask(`sim-${kind}`, 'rgba(0,0,0,0.85)');
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      root.remove();
-      this.showing = null;
-      this.emit(kind, 'onAdClosed', '3', '广告关闭', { price: this.priceText(kind) });
-    };
-    const click = () => this.emit(kind, 'onAdClick', '4', '广告点击', { price: this.priceText(kind) });
     const titles = { interstitial: '插屏广告', fullScreen: '全屏视频广告', interstitialVideo: '插屏视频广告' };
-    this.adBody(root, titles[kind], kind, click);
-    this.showing = { kind, root, close, click };
+    const ad = this.present(kind, root, titles[kind], {
+      close: ['onAdClosed', '广告关闭'],
+      click: ['onAdClick', '广告点击'],
+    });
     this.later(0, () => {
-      if (closed) return;
+      if (ad.closed) return;
       this.emit(kind, showCall, '2', '广告展示', { price: this.priceText(kind) });
       this.afterShown();
     });
     this.later(1000, () => {
-      if (!closed) root.appendChild(this.closeButton(`sim-${kind}-close`, close));
+      if (!ad.closed) root.appendChild(this.closeButton(`sim-${kind}-close`, ad.close));
     });
   }
 
@@ -470,7 +496,6 @@ export class AdSim {
       const root = this.mask('sim-splash', '#fff');
       root.style.color = '#333';
       let left = Math.max(1, Math.round(this.splashSeconds));
-      let closed = false;
       const skip = el(
         'button',
         '',
@@ -487,20 +512,12 @@ export class AdSim {
         },
         'sim-splash-skip',
       );
-      let tick: ReturnType<typeof setInterval> | null = null;
-      const close = () => {
-        if (closed) return;
-        closed = true;
-        if (tick !== null) clearInterval(tick);
-        root.remove();
-        this.showing = null;
-        this.emit('splash', 'onSplashAdClose', '3', '开屏广告关闭', { price: this.priceText('splash') });
-      };
-      const click = () =>
-        this.emit('splash', 'onSplashAdClick', '4', '开屏广告点击', { price: this.priceText('splash') });
-      skip.addEventListener('click', close);
       root.appendChild(skip);
-      this.adBody(root, '开屏广告', 'splash', click);
+      const ad = this.present('splash', root, '开屏广告', {
+        close: ['onSplashAdClose', '开屏广告关闭'],
+        click: ['onSplashAdClick', '开屏广告点击'],
+      });
+      skip.addEventListener('click', ad.close);
       if (imagePath) {
         const img = css(document.createElement('img'), {
           position: 'absolute',
@@ -520,14 +537,14 @@ export class AdSim {
         skip.textContent = `跳过 ${left}`;
       };
       draw();
-      this.showing = { kind: 'splash', root, close, click };
       this.emit('splash', 'onSplashAdShow', '2', '开屏广告展示', { price: this.priceText('splash') });
       this.afterShown();
-      tick = setInterval(() => {
+      if (ad.closed) return;
+      ad.everySecond(() => {
         left--;
         if (left > 0) draw();
-        else close();
-      }, 1000);
+        else ad.close();
+      });
     });
   }
 
