@@ -12,15 +12,12 @@ import { Api } from '../helper/api';
 import { fetchReply, replyCode, required } from '../helper/reply';
 import { AdSet, AppInfoRespon } from '../model/app_info';
 import { RegRespon } from '../model/reg';
-import { appExit } from '../platform/app_exit';
+import { MyApp } from '../my_app';
 import { installBackKey } from '../platform/back_key';
 import { Lifetime } from '../platform/lifetime';
 import { appNavigator, route } from '../platform/navigator';
-import { NavigatorView } from '../platform/navigator_view';
-import { NativeToastView, OverlayHost } from '../platform/overlay_view';
 import { preferences } from '../platform/preferences';
 import { installSims } from '../platform/sim';
-import { Stage } from '../platform/stage';
 import { BottomNativeAd, BottomNativeAdState } from '../widgets/bottom_native_ad';
 import '../styles.css';
 
@@ -109,20 +106,8 @@ const AdsHarness = observer(function AdsHarness({ state }: { state: AdsHarnessSt
   );
 });
 
-const HarnessFrame = observer(function HarnessFrame() {
-  if (appExit.exited) return <div data-testid="closed-app">应用已退出</div>;
-  return (
-    <div className="app">
-      <Stage>
-        <NavigatorView />
-      </Stage>
-      <OverlayHost />
-      <NativeToastView />
-    </div>
-  );
-});
-
-installSims();
+const sims = installSims();
 installBackKey();
 appNavigator.push(route(AdsHarness, new AdsHarnessState(), { onBack: () => false, name: 'ads-harness-route' }));
-createRoot(document.getElementById('root')!).render(<HarnessFrame />);
+// the app's own frame, with the harness page as its root route
+createRoot(document.getElementById('root')!).render(<MyApp sims={sims} />);
