@@ -4,6 +4,37 @@ import { GMAdManager } from '../src/gromore/gm_ad_manager';
 import { AdSet } from '../src/model/app_info';
 
 describe('Global', () => {
+  it.each([
+    ['adStatus', 0],
+    ['appActive', true],
+    ['btmTabIdx', 0],
+    ['chengyuBgm', ''],
+    ['datiBgm', ''],
+    ['imgUseAudio', ''],
+    ['fullScreenAdShowIng', false],
+    ['insAdShowIng', false],
+    ['insVideoAdShowIng', false],
+    ['rewardAdShowIng', false],
+    ['splashAdShowIng', false],
+    ['geDebug', 0],
+    ['geToken', ''],
+    ['gmAdManager', null],
+    ['hsSts', 0],
+    ['loopInsAdTimer', 0],
+    ['mainColor', 0xffe42c15],
+    ['parentNum', '0'],
+    ['tyAppId', 0],
+    ['uNum', 0],
+    ['umenAppId', ''],
+    ['vibrateIsOn', true],
+    ['wxOpenId', ''],
+    ['ylhPrivacySetting', 0],
+    ['xieyiUrl', ''],
+    ['yinsiUrl', ''],
+  ] as const)('starts %s at %s', (field, initial) => {
+    expect(Global[field]).toBe(initial);
+  });
+
   it('reads seven empty ad slot ids before the server has sent any', () => {
     const ids = Global.adSet;
     expect(ids).toBeInstanceOf(AdSet);
