@@ -329,6 +329,25 @@ describe('barring', () => {
     expect(got).toEqual([]);
   });
 
+  it('a 1005 that comes after the close bars at the close of the next video', async () => {
+    const got = verdicts();
+    h.answer('game/nasdiqkdiz1', { code: 1005, msg: '账号异常' });
+    const m = h.start();
+    await h.rewardLoaded();
+    m.showRewardAd(GMAdRewardType.datiHongbao, true);
+    h.emit('RewardedVideoAd', '2', PRICE);
+    h.emit('RewardedVideoAd', '3', PRICE);
+    await h.settle();
+    expect(h.sent('game/nasdiqkdiz2')).toHaveLength(1);
+    expect(got).toHaveLength(1);
+    expect(Global.adStatus).toBe(1);
+    expect(m.banMessage).toBe('账号异常');
+    await playVideo(GMAdRewardType.datiHongbao);
+    await expectBarred('账号异常');
+    expect(h.sent('game/nasdiqkdiz2')).toHaveLength(1);
+    expect(got).toHaveLength(1);
+  });
+
   it('a 1005 without a message still bars at the close', async () => {
     h.answer('game/nasdiqkdiz1', { code: 1005 });
     h.start();
