@@ -37,7 +37,6 @@ export interface AdRecords {
   impressions: { kind: number; time: number; ecpm: string; nonce: string; platform: string; errorCode: string }[];
   clicks: number[];
   cqgMoney: number;
-  barred: string | null;
 }
 
 const KEEP = 50;
@@ -46,16 +45,15 @@ const BAR_MSG = '检测到您的账号存在异常行为，已被限制使用';
 export function adRecords(player: Player): AdRecords {
   const existing = player.extra.ads as AdRecords | undefined;
   if (existing) return existing;
-  const fresh: AdRecords = { pending: null, paid: [], impressions: [], clicks: [], cqgMoney: 0, barred: null };
+  const fresh: AdRecords = { pending: null, paid: [], impressions: [], clicks: [], cqgMoney: 0 };
   player.extra.ads = fresh;
   return fresh;
 }
 
-/** The bar on a player: set by test control (settings.barred lists user numbers) or kept in the records. */
+/** The bar on a player, set by test control: settings.barred lists the barred user numbers. */
 function barOf(player: Player, control: TestControl): string | null {
   const listed = control.settings.barred;
-  if (Array.isArray(listed) && listed.includes(player.uNum)) return BAR_MSG;
-  return adRecords(player).barred;
+  return Array.isArray(listed) && listed.includes(player.uNum) ? BAR_MSG : null;
 }
 
 function push<T>(list: T[], item: T): void {

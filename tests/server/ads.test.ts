@@ -169,6 +169,14 @@ describe('reward-end report', () => {
     expect(player.coinMoney).toBe(first.data!.addCoinMoney);
   });
 
+  it('pays nothing for a video started more than 30 minutes before its end', async () => {
+    await startReport(startText({ purpose: '15-1' }));
+    records()!.pending!.startedAt -= 30 * 60 * 1000 + 1000;
+    expect((await endReport()).code).toBe(1);
+    expect(player.hongbaoFen).toBe(0);
+    expect(records()!.pending).toBeNull();
+  });
+
   it('writes the cash as a decimal, so the app reads it', async () => {
     await startReport(startText({ purpose: '0-1' }));
     const reply = await endReport();
