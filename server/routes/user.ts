@@ -17,7 +17,7 @@ const appInfo: PublicRoute = {
   method: 'GET',
   path: 'user/appInfo',
   auth: false,
-  handle: ({ control, origin }) => {
+  handle: ({ control, origin, player }) => {
     const s = control.settings;
     return ok({
       defSet: typeof s.defSet === 'number' ? s.defSet : 1,
@@ -33,7 +33,8 @@ const appInfo: PublicRoute = {
         apk: `${origin}/download/tavim.apk`,
         content: '发现新版本，更新后可继续游戏领取奖励。',
       },
-      uNum: 0,
+      // a player who starts with a stored token skips the login, so the user number comes from here
+      uNum: player?.uNum ?? 0,
       tyAppId: 10086,
       xieyiUrl: `${origin}/agreements/xieyi.html`,
       yinsiUrl: `${origin}/agreements/yinsi.html`,

@@ -116,6 +116,14 @@ describe('access tokens', () => {
     expect(withToken.data.txDanmuList.length).toBeGreaterThan(0);
   });
 
+  it('app info carries the user number of the stored token, and 0 without one', async () => {
+    const appInfoUNum = async () => readReply((await new Api().get('appInfo')).text, AppInfoRespon.fromJson).data?.uNum;
+    expect(await appInfoUNum()).toBe(0);
+    const login = JSON.parse((await new Api().post('testUserReg', { aOaid: 'device-unum' })).text);
+    await preferences.setString('appToken', login.data.appToken);
+    expect(await appInfoUNum()).toBe(login.data.uNum);
+  });
+
   it('gives a returning WeChat user the same account and a new token', async () => {
     const login = async () => JSON.parse((await new Api().post('safeLogin', { wxCode: 'samewx-11111111' })).text).data;
     const first = await login();
