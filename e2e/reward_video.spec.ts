@@ -108,6 +108,23 @@ test('a video closed early still gets the server’s verdict, and a load failure
   );
 });
 
+test('the SDK’s own native card stays clear of the bottom bar and closes from its mark', async ({ page }) => {
+  await ready(page);
+  const card = page.getByTestId('sim-native-card');
+  await expect(card).toBeVisible();
+  const box = (await card.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  // the app's bottom bar takes the lowest 120 of 750 design px
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height - (viewport.width * 120) / 750);
+  await page.getByTestId('sim-native-close').tap();
+  await expect(card).toHaveCount(0);
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { __sim: { ad: { count(k: string, c: string): number } } }).__sim.ad.count('native', '3'),
+    ),
+  ).toBe(1);
+});
+
 test.describe('the server’s special verdicts', () => {
   test('1007 passes the verdict on and opens the more-games pop', async ({ page }) => {
     await ready(page);
