@@ -72,10 +72,6 @@ export function textValue(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
 }
 
-export function boolValue(v: unknown): boolean | null {
-  return typeof v === 'boolean' ? v : null;
-}
-
 /** Any JSON number, integer or not, as a plain number; null for anything else. */
 export function numberValue(v: unknown): number | null {
   if (typeof v === 'number') return v;
