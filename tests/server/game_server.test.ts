@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -40,7 +41,8 @@ async function rawGet(path: string, params: Record<string, string>, token = '') 
   return (await res.json()) as { code: number; msg: string; data: unknown };
 }
 
-function signed(timestamp = Date.now(), nonce = '123456') {
+// a fresh nonce each time, so no two requests of the run look like a replay
+function signed(timestamp = Date.now(), nonce = String(100000 + randomInt(900000))) {
   const ts = String(timestamp);
   return { timestamp: ts, nonce, signature: sign(ts, nonce, KEY) };
 }
@@ -91,7 +93,7 @@ describe('route table', () => {
   it('refuses a request sent with the other method', async () => {
     const res = await fetch(`${base}/index.php/index/v1/user/appInfo`, {
       method: 'POST',
-      body: JSON.stringify(signed(Date.now(), '666666')),
+      body: JSON.stringify(signed()),
     });
     const reply = JSON.parse(await res.text());
     expect(reply.code).toBeGreaterThanOrEqual(1);
@@ -156,12 +158,10 @@ describe('test control', () => {
     ['/__test/nonjson', {}, (_r: Response, t: string) => expect(() => JSON.parse(t)).toThrow()],
   ])('%s shapes only the next reply of the path', async (endpoint, body, check) => {
     await fetch(base + endpoint, { method: 'POST', body: JSON.stringify({ path: 'user/appInfo', ...body }) });
-    const url = `${base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed(Date.now(), '222222'))}`;
+    const url = `${base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed())}`;
     const res = await fetch(url);
     check(res, await res.text());
-    const next = await fetch(
-      `${base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed(Date.now(), '333333'))}`,
-    );
+    const next = await fetch(`${base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed())}`);
     expect(JSON.parse(await next.text()).code).toBe(0);
   });
 
@@ -171,9 +171,7 @@ describe('test control', () => {
     await control('/__test/code', { code: 7, msg: '稍后再试' });
     await control('/__test/delay', { ms: 300 });
     const start = Date.now();
-    const res = await fetch(
-      `${base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed(Date.now(), '444444'))}`,
-    );
+    const res = await fetch(`${base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed())}`);
     expect(Date.now() - start).toBeGreaterThanOrEqual(290);
     expect(JSON.parse(await res.text())).toMatchObject({ code: 7, msg: '稍后再试' });
   });
@@ -186,9 +184,7 @@ describe('test control', () => {
   ])('%s refuses %o and forces nothing', async (endpoint, body) => {
     const res = await fetch(base + endpoint, { method: 'POST', body: JSON.stringify(body) });
     expect(res.status).toBe(400);
-    const next = await fetch(
-      `${base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed(Date.now(), '555555'))}`,
-    );
+    const next = await fetch(`${base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed())}`);
     expect(next.status).toBe(200);
     expect(JSON.parse(await next.text()).code).toBe(0);
   });
