@@ -1,24 +1,5 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error(
-    'Browser tests need Chromium. Set CHROMIUM_PATH, or install it (on Debian: apt-get install chromium).',
-  );
-}
+import { findChromium } from './scripts/browser_tools';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 // Several checkouts can share a machine: each builds into its own folder and serves on its own port.

@@ -2,54 +2,16 @@
 // it, the local server pays and the verdict arrives. Prints the time from the video's close to the
 // verdict and the longest main-thread task of the flow, which should stay within 50 ms.
 
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import { findChromium, freePort, startPreview, stopPreview } from '../browser_tools';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const OUT_DIR = 'dist-bench-reward';
 const VIDEOS = 3;
 const BUDGET_MS = 50;
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('The reward-flow benchmark needs Chromium: set CHROMIUM_PATH or install chromium.');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url: string, child: ChildProcess): Promise<void> {
-  const until = Date.now() + 30_000;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error('the preview server stopped');
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the preview server did not start');
-}
 
 type SimWindow = {
   __sim: { ad: { videoSeconds: number; loaded: { reward: boolean } } };
@@ -84,15 +46,13 @@ export async function run(): Promise<void> {
     },
   );
   const port = await freePort();
-  const preview = spawn(
-    'npx',
-    ['vite', 'preview', '--mode', 'test', '--port', String(port), '--strictPort', '--outDir', OUT_DIR, '--bypass-lock'],
-    { cwd: ROOT, stdio: 'ignore', detached: true, env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
-  );
+  const preview = await startPreview(ROOT, OUT_DIR, port, '/harness/ads.html');
   const base = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await chromium.launch({ executablePath: findChromium() }).catch((e) => {
+    stopPreview(preview);
+    throw e;
+  });
   try {
-    await waitForServer(`${base}/harness/ads.html`, preview);
     const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true });
     await page.addInitScript(() => {
       const w = window as unknown as SimWindow;
@@ -117,13 +77,7 @@ export async function run(): Promise<void> {
     );
   } finally {
     await browser.close();
-    if (preview.pid) {
-      try {
-        process.kill(-preview.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
+    stopPreview(preview);
     rmSync(`${ROOT}${OUT_DIR}`, { recursive: true, force: true });
   }
 }
