@@ -21,7 +21,14 @@ let cached: Promise<PackageInfo> | null = null;
 
 export function getPackageInfo(): Promise<PackageInfo> {
   cached ??= Capacitor.isNativePlatform()
-    ? App.getInfo().then((i) => ({ appName: i.name, packageName: i.id, version: i.version, buildNumber: i.build }))
+    ? App.getInfo().then(
+        (i) => ({ appName: i.name, packageName: i.id, version: i.version, buildNumber: i.build }),
+        (error) => {
+          // keep only a success: a failed look-up is tried again by the next caller
+          cached = null;
+          throw error;
+        },
+      )
     : Promise.resolve(webInfo);
   return cached;
 }
