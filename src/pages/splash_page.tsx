@@ -4,7 +4,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Global } from '../global';
-import { openGroupTabPage } from '../group_page';
 import { Api } from '../helper/api';
 import { eventBus, fireEvent, RegisterWechat, RequestPermissionSuccess } from '../helper/event_bus';
 import { fetchReply, replyCode, required } from '../helper/reply';
@@ -17,8 +16,23 @@ import { preferences } from '../platform/preferences';
 import { isWebUrl, launchUrl } from '../platform/url_launcher';
 import { RefreshIcon } from '../widgets/icons';
 import { UpdateDialog, UpdateDialogState } from '../widgets/update_dialog';
-import { RegisterPage, RegisterPageState } from './register_page';
 import './splash_page.css';
+
+/** A module loaded once, on first use; a load that failed is tried again by the next use. */
+function lazyModule<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | null = null;
+  return () => {
+    loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    });
+    return loading;
+  };
+}
+
+// The screens after the splash are not on the first screen: they load while the app info is on its way.
+export const loadRegisterPage = lazyModule(() => import('./register_page'));
+export const loadGroupTabPage = lazyModule(() => import('../group_page'));
 
 export class SplashPageState {
   showRefresh = false;
@@ -37,6 +51,8 @@ export class SplashPageState {
 
   initState(): void {
     void this._fetchData();
+    loadGroupTabPage().catch(() => {});
+    loadRegisterPage().catch(() => {});
   }
 
   dispose(): void {
@@ -100,6 +116,8 @@ export class SplashPageState {
     const token = await preferences.getString('appToken');
     if (this.disposed) return;
     if (!token) {
+      const { RegisterPage, RegisterPageState } = await loadRegisterPage();
+      if (this.disposed) return;
       appNavigator.replaceRoot(
         route(RegisterPage, new RegisterPageState(), { onBack: () => false, name: 'register-page-route' }),
       );
@@ -109,8 +127,7 @@ export class SplashPageState {
       await this._requestPermission();
       return;
     }
-    fireEvent(eventBus, RequestPermissionSuccess);
-    openGroupTabPage();
+    await this._openGroupTabPage();
   }
 
   async _requestPermission(): Promise<void> {
@@ -119,6 +136,11 @@ export class SplashPageState {
     } catch {
       // a prompt that fails counts as a denial: the start goes on
     }
+    await this._openGroupTabPage();
+  }
+
+  private async _openGroupTabPage(): Promise<void> {
+    const { openGroupTabPage } = await loadGroupTabPage();
     if (this.disposed) return;
     fireEvent(eventBus, RequestPermissionSuccess);
     openGroupTabPage();

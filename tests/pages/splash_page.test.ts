@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../src/global';
 import { ApiError } from '../../src/helper/api';
 import { eventBus, RegisterWechat, RequestPermissionSuccess } from '../../src/helper/event_bus';
-import { SplashPageState } from '../../src/pages/splash_page';
+import { loadGroupTabPage, loadRegisterPage, SplashPageState } from '../../src/pages/splash_page';
 import { appNavigator } from '../../src/platform/navigator';
 import { overlay } from '../../src/platform/overlay';
 import { preferences, usePreferencesInMemory } from '../../src/platform/preferences';
@@ -42,6 +42,11 @@ function globals(): Record<string, unknown> {
 }
 
 let permissions: PermissionSim;
+
+beforeAll(async () => {
+  // the screens after the splash arrive as separate chunks; once loaded, they are at hand at once
+  await Promise.all([loadRegisterPage(), loadGroupTabPage()]);
+});
 let events: ReturnType<typeof recordEvents>;
 
 beforeEach(() => {
