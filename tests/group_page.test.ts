@@ -78,6 +78,19 @@ describe('tab switch', () => {
     expect(events.of(MainPlayAudio).map((e) => e.name)).toEqual(['tips_huanyinghuilai']);
   });
 
+  it('a tap on a bar item switches to its tab; a tap on the tab shown changes nothing', async () => {
+    await open();
+    page.items[3]!._onTap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([Global.btmTabIdx, page._tabIdx]).toEqual([3, 3]);
+    expect(page.items.map((i) => i._selected)).toEqual([false, false, false, true, false]);
+    events.clear();
+    page.items[3]!._onTap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.seen).toEqual([]);
+    expect(page._tabIdx).toBe(3);
+  });
+
   it('bar items see the new tab, also the hidden ones of restricted mode', async () => {
     await open();
     await tab(2);

@@ -37,8 +37,12 @@ export class BtmTabItemState {
     this._selected = Global.btmTabIdx === this.index;
   }
 
+  /**
+   * The switch runs in a task of its own, after the one that handles the touch: the press shows at
+   * once, and neither task grows long enough to hold up the next frame.
+   */
   _onTap(): void {
-    fireEvent(eventBus, BtmTabChangeEvent, { index: this.index });
+    this.life.timeout(0, () => fireEvent(eventBus, BtmTabChangeEvent, { index: this.index }));
   }
 }
 
