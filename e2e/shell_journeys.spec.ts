@@ -141,7 +141,7 @@ test('a refused login shows the blocking dialog and stores nothing', async ({ pa
   await page.goto('/');
   await acceptConsent(page);
   await page.getByTestId('login-btn').tap();
-  const dialog = page.getByTestId('login-fail-dialog');
+  const dialog = page.getByTestId('login-fail-dialog-route');
   await expect(dialog).toContainText('警告');
   await expect(dialog).toContainText('<b>该设备已被限制</b>');
   await pressBack(page);

@@ -22,6 +22,7 @@ import { dismissLoading, showLoading, showToast } from '../platform/overlay';
 import { requestPhonePermission } from '../platform/permissions';
 import { preferences } from '../platform/preferences';
 import { type WechatAuthResponse, WechatSdk } from '../platform/wechat';
+import { PopExitMask, PopExitMaskState } from '../widgets/pop_exit_mask';
 import { openWebview } from './webview_page';
 import './register_page.css';
 
@@ -256,7 +257,7 @@ export class RegisterPageState {
 
   _dialog(msg: string): void {
     void appNavigator.push(
-      route(LoginFailDialog, new LoginFailDialogState(msg), { onBack: () => false, name: 'login-fail-dialog-route' }),
+      route(PopExitMask, new PopExitMaskState(msg), { onBack: () => false, name: 'login-fail-dialog-route' }),
     );
   }
 
@@ -272,34 +273,6 @@ export class RegisterPageState {
     this._openWebview('隐私政策', Global.yinsiUrl);
   }
 }
-
-export class LoginFailDialogState {
-  constructor(readonly msg: string) {
-    makeAutoObservable(this, {}, { autoBind: true });
-  }
-
-  initState(): void {}
-
-  dispose(): void {}
-
-  _exit(): void {
-    exitApp();
-  }
-}
-
-export const LoginFailDialog = observer(function LoginFailDialog({ state }: { state: LoginFailDialogState }) {
-  return (
-    <div className="reg-mask" data-testid="login-fail-dialog">
-      <div className="reg-fail-box">
-        <div className="reg-fail-title">警告</div>
-        <div className="reg-fail-msg">{state.msg}</div>
-        <button type="button" className="reg-fail-btn" onClick={state._exit}>
-          退出软件
-        </button>
-      </div>
-    </div>
-  );
-});
 
 function AgreementLinks({ state }: { state: RegisterPageState }) {
   return (

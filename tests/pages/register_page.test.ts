@@ -6,7 +6,7 @@ import { Tcsafe } from '../../src/bridges/tcsafe/tcsafe';
 import { Global } from '../../src/global';
 import { ApiError } from '../../src/helper/api';
 import { eventBus, RequestPermissionSuccess } from '../../src/helper/event_bus';
-import { type LoginFailDialogState, RegisterPageState, WX_SCOPE } from '../../src/pages/register_page';
+import { RegisterPageState, WX_SCOPE } from '../../src/pages/register_page';
 import { appExit } from '../../src/platform/app_exit';
 import { appNavigator } from '../../src/platform/navigator';
 import { overlay } from '../../src/platform/overlay';
@@ -14,6 +14,7 @@ import { preferences, usePreferencesInMemory } from '../../src/platform/preferen
 import { PermissionSim } from '../../src/platform/sim/permission_sim';
 import { WechatSim } from '../../src/platform/sim/wechat_sim';
 import { WechatSdk } from '../../src/platform/wechat';
+import type { PopExitMaskState } from '../../src/widgets/pop_exit_mask';
 import {
   type Answer,
   clearRoutes,
@@ -230,9 +231,9 @@ describe('WeChat login', () => {
     wechat.allow();
     await settle();
     const dialog = appNavigator.top!;
-    expect((dialog.state as LoginFailDialogState).msg).toBe('<b>封号</b>');
+    expect((dialog.state as PopExitMaskState).msg).toBe('<b>封号</b>');
     expect(dialog.options.onBack!()).toBe(false);
-    (dialog.state as LoginFailDialogState)._exit();
+    (dialog.state as PopExitMaskState)._exit();
     expect(appExit.exited).toBe(true);
   });
 
