@@ -16,7 +16,7 @@ import { BottomNativeAd, BottomNativeAdState } from '../widgets/bottom_native_ad
 import { avatarSrc } from '../widgets/danmu_elem1';
 import { BackArrowIcon, BellIcon, BookIcon, ChevronIcon, DocumentIcon, ShieldLockIcon } from '../widgets/icons';
 import { AboutPage, AboutPageState } from './about_page';
-import { openWebview } from './webview_page';
+import { openXieyi, openYinsi } from './webview_page';
 import './account_pages.css';
 
 export const GONGLUE_TEXT =
@@ -73,18 +73,6 @@ export class MyPageState {
     );
   }
 
-  _openWebview(title: string, url: string): void {
-    openWebview(title, url);
-  }
-
-  _openXieyi(): void {
-    this._openWebview('服务协议', Global.xieyiUrl);
-  }
-
-  _openYinsi(): void {
-    this._openWebview('隐私政策', Global.yinsiUrl);
-  }
-
   _goAbout(): void {
     void appNavigator.push(
       route(AboutPage, new AboutPageState(), { transition: 'slide', durationMs: 300, name: 'about-page-route' }),
@@ -108,7 +96,7 @@ export class GonglueDialogState {
 
 export const GonglueDialog = observer(function GonglueDialog({ state }: { state: GonglueDialogState }) {
   return (
-    <div className="dialog-mask" onClick={state.close} data-testid="gonglue-dialog">
+    <div className="dim-mask gonglue-mask" onClick={state.close} data-testid="gonglue-dialog">
       <div className="gonglue-card" onClick={(e) => e.stopPropagation()}>
         <div className="gonglue-title">等级提升攻略</div>
         <div className="gonglue-text">{GONGLUE_TEXT}</div>
@@ -182,8 +170,8 @@ export const MyPage = observer(function MyPage({ state }: { state: MyPageState }
           </div>
         )}
         <div className="my-card my-settings">
-          {settingElem(<DocumentIcon size={45} color="#e42c15" />, state._openXieyi, '服务协议')}
-          {settingElem(<ShieldLockIcon size={45} color="#e42c15" />, state._openYinsi, '隐私政策')}
+          {settingElem(<DocumentIcon size={45} color="#e42c15" />, openXieyi, '服务协议')}
+          {settingElem(<ShieldLockIcon size={45} color="#e42c15" />, openYinsi, '隐私政策')}
           {settingElem(
             <BellIcon size={45} color="#e42c15" />,
             null,

@@ -23,7 +23,7 @@ import { requestPhonePermission } from '../platform/permissions';
 import { preferences } from '../platform/preferences';
 import { type WechatAuthResponse, WechatSdk } from '../platform/wechat';
 import { PopExitMask, PopExitMaskState } from '../widgets/pop_exit_mask';
-import { openWebview } from './webview_page';
+import { openXieyi, openYinsi } from './webview_page';
 import './register_page.css';
 
 export const WX_SCOPE = 'snsapi_userinfo';
@@ -260,28 +260,16 @@ export class RegisterPageState {
       route(PopExitMask, new PopExitMaskState(msg), { onBack: () => false, name: 'login-fail-dialog-route' }),
     );
   }
-
-  _openWebview(title: string, url: string): void {
-    openWebview(title, url);
-  }
-
-  _openXieyi(): void {
-    this._openWebview('服务协议', Global.xieyiUrl);
-  }
-
-  _openYinsi(): void {
-    this._openWebview('隐私政策', Global.yinsiUrl);
-  }
 }
 
-function AgreementLinks({ state }: { state: RegisterPageState }) {
+function AgreementLinks() {
   return (
     <>
-      <button type="button" className="reg-link" onClick={state._openXieyi}>
+      <button type="button" className="reg-link" onClick={openXieyi}>
         《服务协议》
       </button>
       和
-      <button type="button" className="reg-link" onClick={state._openYinsi}>
+      <button type="button" className="reg-link" onClick={openYinsi}>
         《隐私政策》
       </button>
     </>
@@ -290,12 +278,12 @@ function AgreementLinks({ state }: { state: RegisterPageState }) {
 
 const PrivacyPop = observer(function PrivacyPop({ state }: { state: RegisterPageState }) {
   return (
-    <div className="reg-mask" data-testid="privacy-pop">
+    <div className="dim-mask" data-testid="privacy-pop">
       <div className="reg-privacy-box">
         <div className="reg-privacy-title">隐私保护提示</div>
         <div className="reg-privacy-text">
           我们非常重视您的个人信息和隐私保护，为了更好的保障您的个人权益，在您使用前请务必阅读我们的
-          <AgreementLinks state={state} />。
+          <AgreementLinks />。
         </div>
         <div className="reg-privacy-text">如果您同意此协议，请点击“同意并继续”</div>
         <div className="reg-privacy-btns">
@@ -319,7 +307,7 @@ export const RegisterPage = observer(function RegisterPage({ state }: { state: R
         <div className="reg-consent">
           {'        感谢您使用'}
           {appName}。为保护您的个人信息安全，我们将依据{appName}的
-          <AgreementLinks state={state} />
+          <AgreementLinks />
           来帮助您了解:我们如何收集个人信息、如何使用及储存个人信息，以及您享有的相关权利。为了更好的为您提供服务，在您使用本应用过程中，我们将获取必要的设备权限。
         </div>
         <button type="button" className="reg-login" onClick={state._doLogin} data-testid="login-btn">
@@ -338,7 +326,7 @@ export const RegisterPage = observer(function RegisterPage({ state }: { state: R
           </button>
           {state.showTapHint && <img className="reg-tap-hint" src={imageAsset('icon_tap')} alt="" />}
           <span>同意</span>
-          <AgreementLinks state={state} />
+          <AgreementLinks />
         </div>
       </div>
       {state.showPrivacyPop && <PrivacyPop state={state} />}

@@ -2,6 +2,7 @@
 
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { Global } from '../global';
 import { appNavigator, closePage, route } from '../platform/navigator';
 import { WebView } from '../platform/web_view';
 import { BackArrowIcon } from '../widgets/icons';
@@ -43,4 +44,14 @@ export function openWebview(title: string, url: string): void {
       name: 'webview-route',
     }),
   );
+}
+
+/** The service agreement, as the registration and account pages open it. */
+export function openXieyi(): void {
+  openWebview('服务协议', Global.xieyiUrl);
+}
+
+/** The privacy policy, as the registration and account pages open it. */
+export function openYinsi(): void {
+  openWebview('隐私政策', Global.yinsiUrl);
 }
