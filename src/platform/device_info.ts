@@ -18,12 +18,14 @@ let cached: Promise<DeviceInfo> | null = null;
 
 export function getDeviceInfo(): Promise<DeviceInfo> {
   cached ??= Capacitor.isNativePlatform()
-    ? Device.getInfo().then((i) => ({
-        brand: i.manufacturer,
-        model: i.model,
-        release: i.osVersion,
-        sdkInt: i.androidSDKVersion ?? 0,
-      }))
+    ? Device.getInfo().then(
+        (i) => ({ brand: i.manufacturer, model: i.model, release: i.osVersion, sdkInt: i.androidSDKVersion ?? 0 }),
+        (error) => {
+          // keep only a success: a failed read is tried again by the next login
+          cached = null;
+          throw error;
+        },
+      )
     : Promise.resolve({ ...simulatedDevice });
   return cached;
 }
