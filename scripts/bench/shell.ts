@@ -3,12 +3,12 @@
 // the same run; the gzipped JavaScript of the first load; the longest main-thread task of a tab
 // switch. Budgets: 150 KB of initial JavaScript, 50 ms for the longest task.
 
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { findChromium, freePort, startPreview, stopPreview } from '../browser_tools';
 
 const JS_BUDGET_KB = 150;
 const TASK_BUDGET_MS = 50;
@@ -18,70 +18,6 @@ const root = join(import.meta.dirname, '..', '..');
 const distDir = process.env.DIST_DIR ?? 'dist';
 const dist = join(root, distDir);
 const BLANK = 'bench-blank.html';
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('the shell benchmark needs Chromium: set CHROMIUM_PATH or install chromium');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function startPreview(port: number): Promise<ChildProcess> {
-  const child = spawn(
-    'npx',
-    ['vite', 'preview', '--mode', 'test', '--outDir', distDir, '--port', String(port), '--strictPort', '--bypass-lock'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'pipe'],
-      detached: true,
-      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    },
-  );
-  let errors = '';
-  child.stderr?.on('data', (d) => {
-    errors += String(d);
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    if (child.exitCode !== null) throw new Error(`vite preview stopped:\n${errors}`);
-    try {
-      if ((await fetch(url)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('vite preview did not start');
-}
-
-function stopPreview(child: ChildProcess): void {
-  // the preview runs in its own process group; end that group only
-  if (child.pid) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-}
 
 /** The module scripts and preloads of index.html, gzipped, in KB. */
 function initialJsKb(): { kb: number; files: string[] } {
@@ -242,10 +178,9 @@ async function control(base: string, path: string, body: unknown): Promise<void>
 }
 
 export async function run(): Promise<void> {
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.log(`building into ${distDir}/ …`);
-    execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'ignore', env: { ...process.env, DIST_DIR: distDir } });
-  }
+  // always a fresh build: an old one would measure code that is gone
+  console.log(`building into ${distDir}/ …`);
+  execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'ignore', env: { ...process.env, DIST_DIR: distDir } });
   writeFileSync(
     join(dist, BLANK),
     '<!doctype html><html><head><meta charset="utf-8"></head><body><p>.</p></body></html>',
@@ -260,7 +195,7 @@ export async function run(): Promise<void> {
   );
 
   const port = await freePort();
-  const preview = await startPreview(port);
+  const preview = await startPreview(root, distDir, port);
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
