@@ -5,10 +5,7 @@
 import { AdMobrainConfig } from '../bridges/ad_mobrain/ad_mobrain_config';
 import { AdMobrainPlugin } from '../bridges/ad_mobrain/ad_mobrain_plugin';
 import { AdCode, AdKind, type AdMobrainRespon, type PriceMap } from '../bridges/ad_mobrain/ad_mobrain_respon';
-import { roundHalfAway, screenMetrics } from '../bridges/ad_mobrain/ad_mobrain_utils';
 import { NativeAdState } from '../bridges/ad_mobrain/native_ad';
-import { GravityEngine } from '../bridges/gravity_engine/gravity_engine';
-import { Tcsafe } from '../bridges/tcsafe/tcsafe';
 import { Configs } from '../configs';
 import { Global } from '../global';
 import { Api } from '../helper/api';
@@ -17,14 +14,14 @@ import { fetchReply } from '../helper/reply';
 import { imageAsset } from '../helper/string_exts';
 import { RewardAdEndRespon } from '../model/reward_ad_end';
 import { Lifetime, type TimerHandle } from '../platform/lifetime';
-import { showNativeToast } from '../platform/native_toast';
-import { appNavigator, route } from '../platform/navigator';
 import { dismissLoading, showLoading, showToast } from '../platform/overlay';
 import { preferences } from '../platform/preferences';
 import { setImmersiveSticky } from '../platform/system_ui';
-import { PopExitMask, PopExitMaskState } from '../widgets/pop_exit_mask';
-import { PopMoreGame, PopMoreGameState } from '../widgets/pop_more_game';
-import { analyticsEcpm, impressionText, rewardStartText, rsaEncrypt } from './ad_report';
+import { sendGeAdEvent } from './ad_analytics';
+import { anyAdShowing, isFullMode, quiet, setYlhPrivacySetting } from './ad_mode';
+import { nativeCacheSize, nativeStripSize } from './ad_native_slot';
+import { showExitMask, showMoreGame } from './ad_pops';
+import { CACHED_TIME, sendAdClick, sendAdEcpm, sendRewardStart, smriskDeviceId } from './ad_report_requests';
 import {
   GMFullScreenAdResponListen,
   GMFullVideoAdResponListen,
@@ -38,15 +35,6 @@ export type NativeAdContent = { kind: 'empty' } | { kind: 'native'; state: Nativ
 
 const GROMORE = 'Gromore';
 const LOADING_TOAST = '视频加载中，请稍候再试。';
-const START_TOAST = '观看完整视频即可获得现金红包';
-const CACHED_TIME = 'rewardAdCachedTime';
-
-const isFullMode = () => Global.adStatus === 1;
-
-// Bridge calls are fire-and-forget: their failures change nothing here.
-function quiet(p: Promise<unknown>): void {
-  p.catch(() => {});
-}
 
 export class GMAdManager {
   private static _instance: GMAdManager | null = null;
@@ -118,14 +106,6 @@ export class GMAdManager {
     return this.config.juhePlt;
   }
 
-  private _setYlhPrivacySetting(): void {
-    if (!isFullMode()) return;
-    if (Global.ylhPrivacySetting === 1) {
-      quiet(AdMobrainPlugin.setYlhPrivacySetting(String(Math.floor(Date.now() / 1000)), Global.wxOpenId ?? ''));
-    }
-    if (Global.tyAppId !== 0) quiet(AdMobrainPlugin.setYlhUserId(Global.wxOpenId ?? ''));
-  }
-
   // SDK events.
 
   private async _onAdEvent(e: AdMobrainRespon): Promise<void> {
@@ -144,8 +124,8 @@ export class GMAdManager {
     const map = e.preEcpmInfo;
     const ids = Global.adSet;
     const impression = (errorCode?: string) =>
-      void this._sendAdEcpm(map.getAdNetworkPlatformName, map.ecpm, e.type, errorCode);
-    const click = () => void this._sendAdClick(e.type);
+      void sendAdEcpm(map.getAdNetworkPlatformName, map.ecpm, e.type, errorCode);
+    const click = () => void sendAdClick(e.type, (msg) => this._barPlayer(msg));
     switch (e.type) {
       case AdKind.banner:
         if (code === AdCode.shown) impression();
@@ -165,10 +145,10 @@ export class GMAdManager {
           void this._rewardAdEnd();
         } else if (code === AdCode.clicked) {
           click();
-          this._geAdEvent('2', map, ids.rewardVideoId, 'reward');
+          sendGeAdEvent('2', map, ids.rewardVideoId, 'reward');
         } else if (code === AdCode.price) {
           impression(map.errorCode);
-          this._geAdEvent('1', map, ids.rewardVideoId, 'reward');
+          sendGeAdEvent('1', map, ids.rewardVideoId, 'reward');
         } else if (code === AdCode.loaded) {
           quiet(preferences.setInt(CACHED_TIME, Date.now()));
         }
@@ -176,23 +156,23 @@ export class GMAdManager {
       case AdKind.splash:
         if (code === AdCode.shown) {
           Global.splashAdShowIng = true;
-          this._geAdEvent('1', map, ids.splashId, 'splash');
+          sendGeAdEvent('1', map, ids.splashId, 'splash');
         } else if (code === AdCode.closed) {
           this.life.timeout(200, () => {
             Global.splashAdShowIng = false;
           });
         } else if (code === AdCode.clicked) {
           click();
-          this._geAdEvent('2', map, ids.splashId, 'splash');
+          sendGeAdEvent('2', map, ids.splashId, 'splash');
         }
         break;
       case AdKind.native:
         if (code === AdCode.shown) {
           impression();
-          this._geAdEvent('1', map, ids.nativeId, 'native');
+          sendGeAdEvent('1', map, ids.nativeId, 'native');
         } else if (code === AdCode.clicked) {
           click();
-          this._geAdEvent('2', map, ids.nativeId, 'native');
+          sendGeAdEvent('2', map, ids.nativeId, 'native');
         }
         break;
       case AdKind.fullScreenVideo:
@@ -212,7 +192,7 @@ export class GMAdManager {
         if (code === AdCode.shown) {
           Global.insAdShowIng = true;
           impression();
-          this._geAdEvent('1', map, ids.interstitialFullScreenId, 'interstitial');
+          sendGeAdEvent('1', map, ids.interstitialFullScreenId, 'interstitial');
         } else if (code === AdCode.closed) {
           this.life.timeout(200, () => {
             Global.insAdShowIng = false;
@@ -224,7 +204,7 @@ export class GMAdManager {
           eventBus.fire(new MainPlayMusic());
         } else if (code === AdCode.clicked) {
           click();
-          this._geAdEvent('2', map, ids.interstitialFullScreenId, 'interstitial');
+          sendGeAdEvent('2', map, ids.interstitialFullScreenId, 'interstitial');
         }
         break;
       case AdKind.interstitialFullVideo:
@@ -244,40 +224,13 @@ export class GMAdManager {
     }
   }
 
-  private _geAdEvent(action: string, map: PriceMap, slotId: string | null, adType: string): void {
-    if (!Global.geToken) return;
-    const ecpm = analyticsEcpm(map.ecpm);
-    if (ecpm === null) return;
-    const platform = map.getAdNetworkPlatformName;
-    quiet(
-      GravityEngine.geAdEvent({
-        adAction: action,
-        adPlacementId: slotId ?? '',
-        adSourceId: map.NetworkRitId ?? 'null',
-        adType,
-        adnType: platform === 'pangle' ? 'csj' : (platform ?? 'null'),
-        ecpm,
-      }),
-    );
-  }
-
   // Interstitials.
-
-  private anyAdShowing(): boolean {
-    return (
-      Global.rewardAdShowIng ||
-      Global.insAdShowIng ||
-      Global.insVideoAdShowIng ||
-      Global.splashAdShowIng ||
-      Global.fullScreenAdShowIng
-    );
-  }
 
   /** 1 loads an interstitial, 2 shows the loaded one. */
   newInsAd(mode: number): void {
     if (!isFullMode()) return;
-    if (mode !== 1 && this.anyAdShowing()) return;
-    if (mode === 1) this._setYlhPrivacySetting();
+    if (mode !== 1 && anyAdShowing()) return;
+    if (mode === 1) setYlhPrivacySetting();
     if (this.insStatus === AdCode.failed) {
       this.life.timeout(1000, () => quiet(AdMobrainPlugin.showInterstitialFullScreenAd(1)));
       return;
@@ -307,22 +260,17 @@ export class GMAdManager {
 
   // Native ads of the bottom slot.
 
-  private nativeSlot(): { height: number; width: number } {
-    const { width, ratio } = screenMetrics();
-    return { height: roundHalfAway(0.7 * width * ratio), width: roundHalfAway(width * ratio) };
-  }
-
   removeNativeCachedAd(): void {
     if (!isFullMode()) return;
-    const slot = this.nativeSlot();
+    const slot = nativeCacheSize();
     quiet(AdMobrainPlugin.removeNativeCached(slot.height, slot.width));
   }
 
   private _loadNativeAd(): void {
     if (!isFullMode()) return;
     if (this.config.juhePlt === GROMORE) {
-      this._setYlhPrivacySetting();
-      const slot = this.nativeSlot();
+      setYlhPrivacySetting();
+      const slot = nativeCacheSize();
       quiet(AdMobrainPlugin.loadNativeAd(slot.height, slot.width));
     } else {
       this.removeNativeCachedAd();
@@ -333,14 +281,13 @@ export class GMAdManager {
   nativeAdWidget(onClose: (key: string) => void): NativeAdContent {
     if (!isFullMode()) return { kind: 'empty' };
     if (this.config.juhePlt !== GROMORE) {
-      this._setYlhPrivacySetting();
+      setYlhPrivacySetting();
       quiet(AdMobrainPlugin.loadNativeAd(0, 0, { adCount: 2, id: 'AABB' }));
       return { kind: 'empty' };
     }
-    const w = screenMetrics().width;
     return {
       kind: 'native',
-      state: new NativeAdState({ height: 0.7 * w, width: w, onClose, adCount: 1, mAdStyle: 1 }),
+      state: new NativeAdState({ ...nativeStripSize(), onClose, adCount: 1, mAdStyle: 1 }),
     };
   }
 
@@ -365,7 +312,7 @@ export class GMAdManager {
 
   async loadRewardAd(): Promise<void> {
     if (!isFullMode()) return;
-    this._setYlhPrivacySetting();
+    setYlhPrivacySetting();
     try {
       const token = await preferences.getString('appToken');
       quiet(AdMobrainPlugin.rewardVideoAd(1, { userId: String(Global.uNum), extra: token ?? '0' }));
@@ -393,48 +340,16 @@ export class GMAdManager {
     return false;
   }
 
-  private async _getTyToken(): Promise<string> {
-    if (!isFullMode() || Global.tyAppId === 0) return '';
-    try {
-      return (await Tcsafe.getTyDeviceToken()) ?? '';
-    } catch {
-      // a device without its token still reports the video; the server weighs the empty token
-      return '';
-    }
-  }
-
-  private async _getSmriskDeviceId(): Promise<string> {
-    return '';
-  }
-
-  /** The SDK reports the video shown: the encrypted start report. */
-  private async _rewardAdStart(map: PriceMap): Promise<void> {
-    try {
-      const now = Date.now();
-      const appToken = await preferences.getString('appToken');
-      const cachedTime = await preferences.getInt(CACHED_TIME);
-      if (this.curRewardType === null) return;
-      const text = rewardStartText({
-        prices: map,
-        now,
-        rewardIndex: this.curRewardType,
-        rewardNum: this.curRewardNum,
-        appToken,
-        cachedTime,
-      });
-      const token = await rsaEncrypt(text);
-      const token3 = await this._getSmriskDeviceId();
-      const token4 = await this._getTyToken();
-      const request = new Api().post('nasdiqkdiz1', { token, token2: '', token3, token4, token5: '' });
-      showNativeToast(START_TOAST, { background: 'rgba(255, 0, 0, 0.9)' });
-      const reply = await fetchReply(request, RewardAdEndRespon.fromJson);
-      if (reply.code === 1005) {
-        this.banMessage = reply.msg ?? '';
+  /** The SDK reports the video shown: the start report, which may bar the player. */
+  private _rewardAdStart(map: PriceMap): Promise<void> {
+    return sendRewardStart(
+      map,
+      () => (this.curRewardType === null ? null : { index: this.curRewardType, num: this.curRewardNum }),
+      (msg) => {
+        this.banMessage = msg;
         this.barPending = true;
-      }
-    } catch {
-      // a lost start report changes nothing here; the server judges the end report without it
-    }
+      },
+    );
   }
 
   /** The SDK reports the video closed: the end report and the verdict. */
@@ -447,7 +362,7 @@ export class GMAdManager {
     }
     let reply: RewardAdEndRespon;
     try {
-      const token3 = await this._getSmriskDeviceId();
+      const token3 = await smriskDeviceId();
       reply = await fetchReply(
         new Api().post('nasdiqkdiz2', { ext: this.rewardExt, token3 }),
         RewardAdEndRespon.fromJson,
@@ -469,45 +384,7 @@ export class GMAdManager {
     if (code === 1007) {
       this.removeNativeCachedAd();
       const msg = reply.msg ?? '';
-      this.life.timeout(100, () => {
-        void appNavigator.push(
-          route(PopMoreGame, new PopMoreGameState(), {
-            transition: 'none',
-            durationMs: 0,
-            name: 'pop-more-game-route',
-            onBack: () => false,
-          }),
-        );
-        showNativeToast(msg, { background: 'rgba(0, 0, 0, 0.9)' });
-      });
-    }
-  }
-
-  /** Impression report; nothing is sent when the event carries no price. */
-  private async _sendAdEcpm(
-    platform: string | undefined,
-    ecpm: string | undefined,
-    kind: number,
-    errorCode?: string,
-  ): Promise<void> {
-    if (ecpm === undefined) return;
-    try {
-      const token = await rsaEncrypt(impressionText(kind, Date.now(), ecpm, platform, errorCode));
-      await new Api().post('heartbeat', { token });
-    } catch {
-      // the reply of an impression report is not read
-    }
-  }
-
-  private async _sendAdClick(kind: number): Promise<void> {
-    try {
-      const reply = await fetchReply(new Api().post('heartbeat2', { type: kind }), RewardAdEndRespon.fromJson);
-      if (reply.code === 1005) {
-        dismissLoading();
-        await this._barPlayer(reply.msg ?? '');
-      }
-    } catch {
-      // a lost click report changes nothing
+      this.life.timeout(100, () => showMoreGame(msg));
     }
   }
 
@@ -516,18 +393,6 @@ export class GMAdManager {
     quiet(preferences.remove('appToken'));
     this.removeNativeCachedAd();
     Global.adStatus = 0;
-    this._showExitMask(msg);
-  }
-
-  private _showExitMask(msg: string): void {
-    if (appNavigator.top?.state instanceof PopExitMaskState) return;
-    void appNavigator.push(
-      route(PopExitMask, new PopExitMaskState(msg), {
-        transition: 'none',
-        durationMs: 0,
-        name: 'pop-exit-mask-route',
-        onBack: () => false,
-      }),
-    );
+    showExitMask(msg);
   }
 }
