@@ -13,69 +13,25 @@ import {
   setStreamHandler,
 } from '../channel';
 
-export type SimAdKind = 'reward' | 'interstitial' | 'splash' | 'native' | 'fullScreen' | 'interstitialVideo';
-
-const KIND_TEXT: Record<SimAdKind, string> = {
-  reward: 'RewardedVideoAd',
-  interstitial: 'InterstitialFullAd',
-  splash: 'SplashAd',
-  native: 'NativeAd',
-  fullScreen: 'FullScreenVideoAd',
-  interstitialVideo: 'InterstitialFullVideoAd',
-};
-
-/** One event as the SDK sends it: every value a text. */
-export type SimAdEvent = Record<
-  'type' | 'callType' | 'code' | 'msg' | 'rewardType' | 'nativeKey' | 'preEcpmInfo',
-  string
->;
-
-export interface SimPrice {
-  ecpm: string;
-  biddingType: string;
-  getAdNetworkPlatformName: string;
-  NetworkRitId: string;
-}
-
-const Z = '2147483000';
-/** The SDK-placed native card: its height and its distance from the bottom, as parts of the screen width. */
-const NATIVE_CARD_HEIGHT = 0.3;
-/** The app's bottom bar is 120 of its 750 design px. */
-const NATIVE_CARD_BOTTOM = 120 / 750;
-
-function css(el: HTMLElement, style: Partial<CSSStyleDeclaration>): HTMLElement {
-  Object.assign(el.style, style);
-  return el;
-}
-
-function el(tag: string, text: string, style: Partial<CSSStyleDeclaration>, testId?: string): HTMLElement {
-  const node = css(document.createElement(tag), style);
-  node.textContent = text;
-  if (testId) node.dataset.testid = testId;
-  return node;
-}
+import { css } from './ad_sim_dom';
+import { KIND_TEXT, priceText, type SimAdEvent, type SimAdKind, type SimPrice, simAdEvent } from './ad_sim_events';
+import {
+  closeButton,
+  type EventNames,
+  mask,
+  presentAd,
+  rewardCountdown,
+  type Showing,
+  splashImage,
+  splashSkip,
+} from './ad_sim_full_screen';
+import { floatNativeCard, nativeCardView } from './ad_sim_native_card';
 
 function digits(n: number): string {
   let out = '';
   for (let i = 0; i < n; i++) out += Math.floor(Math.random() * 10);
   return out;
 }
-
-/** A full-screen ad on screen. */
-interface Showing {
-  kind: SimAdKind;
-  root: HTMLElement;
-  readonly closed: boolean;
-  /** Takes the ad away and reports its close; only the first call counts. */
-  close(): void;
-  click(): void;
-  /** Runs `fn` once a second while the ad is up. */
-  everySecond(fn: () => void): void;
-  /** Stops the clock of `everySecond`. */
-  stop(): void;
-}
-
-type EventNames = { close: [callType: string, msg: string]; click: [callType: string, msg: string] };
 
 export class AdSim {
   /** Length of a reward video, in seconds, before its close button shows. */
@@ -247,16 +203,8 @@ export class AdSim {
     this.timers.add(t);
   }
 
-  private priceText(kind: SimAdKind, withError = false): string {
-    const p = this.prices[kind];
-    const pairs = [
-      `ecpm=${p.ecpm}`,
-      `biddingType=${p.biddingType}`,
-      `getAdNetworkPlatformName=${p.getAdNetworkPlatformName}`,
-      `NetworkRitId=${p.NetworkRitId}`,
-    ];
-    if (withError) pairs.push('errorCode=0');
-    return `{${pairs.join(', ')}}`;
+  private price(kind: SimAdKind, withError = false): string {
+    return priceText(this.prices[kind], withError);
   }
 
   private emit(
@@ -266,15 +214,7 @@ export class AdSim {
     msg: string,
     extra: { nativeKey?: string; price?: string } = {},
   ): void {
-    const event: SimAdEvent = {
-      type: type === 'init' ? 'init' : KIND_TEXT[type],
-      callType,
-      code,
-      msg,
-      rewardType: type === 'reward' ? '-1' : '',
-      nativeKey: extra.nativeKey ?? '',
-      preEcpmInfo: extra.price ?? '{}',
-    };
+    const event = simAdEvent(type, callType, code, msg, extra);
     this.events.push(event);
     for (const sink of [...this.sinks]) sink.success({ ...event });
   }
@@ -305,124 +245,25 @@ export class AdSim {
     return true;
   }
 
-  private mask(testId: string, background: string): HTMLElement {
-    const root = el('div', '', {
-      position: 'fixed',
-      inset: '0',
-      zIndex: Z,
-      background,
-      color: '#fff',
-      fontFamily: 'sans-serif',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      justifyContent: 'center',
-      touchAction: 'none',
-    });
-    root.dataset.testid = testId;
-    document.body.appendChild(root);
-    return root;
-  }
-
-  private closeButton(testId: string, onClose: () => void): HTMLElement {
-    const btn = el(
-      'button',
-      '✕',
-      {
-        position: 'absolute',
-        top: '16px',
-        right: '16px',
-        width: '36px',
-        height: '36px',
-        borderRadius: '18px',
-        border: '1px solid rgba(255,255,255,0.6)',
-        background: 'rgba(0,0,0,0.5)',
-        color: '#fff',
-        fontSize: '18px',
-      },
-      testId,
-    );
-    btn.setAttribute('aria-label', '关闭广告');
-    btn.addEventListener('click', (e) => {
-      e.stopPropagation();
-      onClose();
-    });
-    return btn;
-  }
-
-  private adBody(root: HTMLElement, title: string, kind: SimAdKind, onClick: () => void): void {
-    root.appendChild(el('div', '广告', { position: 'absolute', left: '16px', top: '20px', fontSize: '12px' }));
-    root.appendChild(el('div', title, { fontSize: '22px', fontWeight: 'bold', marginBottom: '12px' }));
-    root.appendChild(el('div', `${this.prices[kind].getAdNetworkPlatformName} · 模拟广告`, { fontSize: '13px' }));
-    const cta = el(
-      'button',
-      '立即下载',
-      {
-        marginTop: '28px',
-        padding: '10px 36px',
-        borderRadius: '22px',
-        border: 'none',
-        background: '#2f7cf6',
-        color: '#fff',
-        fontSize: '16px',
-      },
-      'sim-ad-cta',
-    );
-    cta.addEventListener('click', onClick);
-    root.appendChild(cta);
-  }
-
   /** Puts a full-screen ad on screen, with its body and its close and click reports. */
   private present(kind: SimAdKind, root: HTMLElement, title: string, names: EventNames): Showing {
-    let tick: ReturnType<typeof setInterval> | null = null;
-    let closed = false;
-    const price = () => ({ price: this.priceText(kind) });
-    const showing: Showing = {
-      kind,
-      root,
-      get closed() {
-        return closed;
+    const showing = presentAd(
+      { kind, root, title, network: this.prices[kind].getAdNetworkPlatformName, names },
+      {
+        report: (callType, code, msg) => this.emit(kind, callType, code, msg, { price: this.price(kind) }),
+        closed: (ad) => {
+          if (this.showing === ad) this.showing = null;
+        },
       },
-      close: () => {
-        if (closed) return;
-        closed = true;
-        showing.stop();
-        root.remove();
-        if (this.showing === showing) this.showing = null;
-        this.emit(kind, names.close[0], '3', names.close[1], price());
-      },
-      click: () => this.emit(kind, names.click[0], '4', names.click[1], price()),
-      everySecond: (fn) => {
-        showing.stop();
-        tick = setInterval(fn, 1000);
-      },
-      stop: () => {
-        if (tick !== null) clearInterval(tick);
-        tick = null;
-      },
-    };
-    this.adBody(root, title, kind, showing.click);
+    );
     this.showing = showing;
     return showing;
   }
 
   private showRewardVideo(): void {
-    const root = this.mask('sim-reward-video', 'linear-gradient(#1b2a4a, #0b0f1a)');
+    const root = mask('sim-reward-video', 'linear-gradient(#1b2a4a, #0b0f1a)');
     let left = Math.max(0, Math.round(this.videoSeconds));
-    const counter = el(
-      'div',
-      '',
-      {
-        position: 'absolute',
-        top: '20px',
-        right: '16px',
-        padding: '4px 10px',
-        borderRadius: '12px',
-        background: 'rgba(0,0,0,0.5)',
-        fontSize: '13px',
-      },
-      'sim-reward-countdown',
-    );
+    const counter = rewardCountdown();
     root.appendChild(counter);
     const ad = this.present('reward', root, '精彩游戏 · 试玩视频', {
       close: ['onRewardedAdClosed', '激励视频关闭'],
@@ -430,7 +271,7 @@ export class AdSim {
     });
     const finish = () => {
       counter.textContent = '奖励已到账';
-      root.appendChild(this.closeButton('sim-reward-close', ad.close));
+      root.appendChild(closeButton('sim-reward-close', ad.close));
     };
     const draw = () => {
       counter.textContent = `${left}秒后可领取奖励`;
@@ -438,8 +279,8 @@ export class AdSim {
     draw();
     this.later(0, () => {
       if (ad.closed) return;
-      this.emit('reward', 'onRewardedAdShow', '2', '激励视频展示', { price: this.priceText('reward') });
-      this.emit('reward', 'onRewardVideoEcpm', '5', '激励视频价格', { price: this.priceText('reward', true) });
+      this.emit('reward', 'onRewardedAdShow', '2', '激励视频展示', { price: this.price('reward') });
+      this.emit('reward', 'onRewardVideoEcpm', '5', '激励视频价格', { price: this.price('reward', true) });
       this.afterShown();
       if (ad.closed) return;
       if (left === 0) finish();
@@ -469,7 +310,7 @@ export class AdSim {
 
   private showFullScreen(kind: 'interstitial' | 'fullScreen' | 'interstitialVideo', showCall: string): void {
     if (this.showing) return;
-    const root = this.mask(`sim-${kind}`, 'rgba(0,0,0,0.85)');
+    const root = mask(`sim-${kind}`, 'rgba(0,0,0,0.85)');
     const titles = { interstitial: '插屏广告', fullScreen: '全屏视频广告', interstitialVideo: '插屏视频广告' };
     const ad = this.present(kind, root, titles[kind], {
       close: ['onAdClosed', '广告关闭'],
@@ -477,11 +318,11 @@ export class AdSim {
     });
     this.later(0, () => {
       if (ad.closed) return;
-      this.emit(kind, showCall, '2', '广告展示', { price: this.priceText(kind) });
+      this.emit(kind, showCall, '2', '广告展示', { price: this.price(kind) });
       this.afterShown();
     });
     this.later(1000, () => {
-      if (!ad.closed) root.appendChild(this.closeButton(`sim-${kind}-close`, ad.close));
+      if (!ad.closed) root.appendChild(closeButton(`sim-${kind}-close`, ad.close));
     });
   }
 
@@ -493,51 +334,22 @@ export class AdSim {
       }
       if (this.showing) return;
       this.emit('splash', 'onSplashAdLoad', '6', '开屏广告加载成功');
-      const root = this.mask('sim-splash', '#fff');
+      const root = mask('sim-splash', '#fff');
       root.style.color = '#333';
       let left = Math.max(1, Math.round(this.splashSeconds));
-      const skip = el(
-        'button',
-        '',
-        {
-          position: 'absolute',
-          top: '20px',
-          right: '16px',
-          padding: '4px 12px',
-          borderRadius: '14px',
-          border: 'none',
-          background: 'rgba(0,0,0,0.4)',
-          color: '#fff',
-          fontSize: '13px',
-        },
-        'sim-splash-skip',
-      );
+      const skip = splashSkip();
       root.appendChild(skip);
       const ad = this.present('splash', root, '开屏广告', {
         close: ['onSplashAdClose', '开屏广告关闭'],
         click: ['onSplashAdClick', '开屏广告点击'],
       });
       skip.addEventListener('click', ad.close);
-      if (imagePath) {
-        const img = css(document.createElement('img'), {
-          position: 'absolute',
-          left: '0',
-          right: '0',
-          bottom: '0',
-          width: '100%',
-          maxHeight: '20%',
-          objectFit: 'contain',
-          background: '#fff',
-        }) as HTMLImageElement;
-        img.src = `/${imagePath.replace(/^\/+/, '')}`;
-        img.alt = '';
-        root.appendChild(img);
-      }
+      if (imagePath) root.appendChild(splashImage(imagePath));
       const draw = () => {
         skip.textContent = `跳过 ${left}`;
       };
       draw();
-      this.emit('splash', 'onSplashAdShow', '2', '开屏广告展示', { price: this.priceText('splash') });
+      this.emit('splash', 'onSplashAdShow', '2', '开屏广告展示', { price: this.price('splash') });
       this.afterShown();
       if (ad.closed) return;
       ad.everySecond(() => {
@@ -555,27 +367,15 @@ export class AdSim {
         return;
       }
       this.emit('native', 'onNativeAdLoad', '6', '信息流广告加载成功', { nativeKey: key });
-      // A load without a size asks the SDK to place the ad itself, near the bottom of the screen.
-      // It stays clear of the app's bottom bar and keeps to a banner's height, so the lowest
-      // controls stay reachable; its close mark takes it away.
+      // A load without a size asks the SDK to place the ad itself; its close mark takes it away.
       if (width === 0 && height === 0 && this.drawNativeCards && typeof document !== 'undefined') {
         for (const card of this.nativeCards.values()) card.remove();
         this.nativeCards.clear();
         const card = this.nativeCard(key);
-        const w = window.innerWidth;
-        css(card, {
-          position: 'fixed',
-          left: '0',
-          right: '0',
-          bottom: `${Math.ceil(w * NATIVE_CARD_BOTTOM)}px`,
-          height: `${Math.round(w * NATIVE_CARD_HEIGHT)}px`,
-          boxShadow: '0 -2px 8px rgba(0,0,0,0.15)',
-          zIndex: String(Number(Z) - 10),
-        });
-        document.body.appendChild(card);
+        floatNativeCard(card);
         this.nativeCards.set(key, card);
       }
-      this.emit('native', 'onNativeAdShow', '2', '信息流广告展示', { nativeKey: key, price: this.priceText('native') });
+      this.emit('native', 'onNativeAdShow', '2', '信息流广告展示', { nativeKey: key, price: this.price('native') });
       if (this.clickNext) {
         this.clickNext = false;
         this.clickNative(key);
@@ -585,63 +385,22 @@ export class AdSim {
   }
 
   private nativeCard(key: string): HTMLElement {
-    const card = el(
-      'div',
-      '',
-      {
-        boxSizing: 'border-box',
-        background: '#fff',
-        color: '#333',
-        fontFamily: 'sans-serif',
-        padding: '12px 16px',
-        borderTop: '1px solid #eee',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: '8px',
-        position: 'relative',
+    const card = nativeCardView(
+      () => this.clickNative(key),
+      () => {
+        card.remove();
+        this.nativeCards.delete(key);
+        this.emit('native', 'onNativeAdClose', '3', '信息流广告关闭', {
+          nativeKey: key,
+          price: this.price('native'),
+        });
       },
-      'sim-native-card',
     );
-    card.appendChild(el('div', '广告', { fontSize: '11px', color: '#999' }));
-    card.appendChild(el('div', '休闲小游戏 · 立即试玩', { fontSize: '17px', fontWeight: 'bold' }));
-    card.appendChild(el('div', '模拟信息流广告', { fontSize: '13px', color: '#666' }));
-    card.addEventListener('click', () => this.clickNative(key));
-    const close = el(
-      'button',
-      '✕',
-      {
-        position: 'absolute',
-        top: '6px',
-        right: '6px',
-        width: '28px',
-        height: '28px',
-        padding: '0',
-        borderRadius: '14px',
-        border: 'none',
-        background: 'rgba(0,0,0,0.45)',
-        color: '#fff',
-        fontSize: '15px',
-        lineHeight: '28px',
-      },
-      'sim-native-close',
-    );
-    close.setAttribute('aria-label', '关闭广告');
-    close.addEventListener('click', (e) => {
-      e.stopPropagation();
-      card.remove();
-      this.nativeCards.delete(key);
-      this.emit('native', 'onNativeAdClose', '3', '信息流广告关闭', {
-        nativeKey: key,
-        price: this.priceText('native'),
-      });
-    });
-    card.appendChild(close);
     return card;
   }
 
   private clickNative(key: string): void {
-    this.emit('native', 'onNativeAdClick', '4', '信息流广告点击', { nativeKey: key, price: this.priceText('native') });
+    this.emit('native', 'onNativeAdClick', '4', '信息流广告点击', { nativeKey: key, price: this.price('native') });
   }
 
   private nativeView(container: HTMLElement, params: Record<string, unknown>): () => void {
@@ -650,7 +409,7 @@ export class AdSim {
     container.appendChild(card);
     this.nativeCards.set(key, card);
     this.later(0, () =>
-      this.emit('native', 'onNativeAdShow', '2', '信息流广告展示', { nativeKey: key, price: this.priceText('native') }),
+      this.emit('native', 'onNativeAdShow', '2', '信息流广告展示', { nativeKey: key, price: this.price('native') }),
     );
     return () => {
       card.remove();
