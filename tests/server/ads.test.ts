@@ -1,9 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { JSEncrypt } from 'jsencrypt';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameServer } from '../../server/app';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AdRecords, rewardFor } from '../../server/routes/ads';
 import type { Player } from '../../server/state';
 import { AD_EVENT_CHANNEL, AdMobrainPlugin } from '../../src/bridges/ad_mobrain/ad_mobrain_plugin';
@@ -18,29 +15,15 @@ import { RewardAdEndRespon } from '../../src/model/reward_ad_end';
 import { type EventSink, setMethodCallHandler, setStreamHandler } from '../../src/platform/channel';
 import { appNavigator } from '../../src/platform/navigator';
 import { overlay } from '../../src/platform/overlay';
-import { usePreferencesInMemory as freshPreferences, preferences } from '../../src/platform/preferences';
+import { preferences } from '../../src/platform/preferences';
+import { localServerForTests } from './local_server';
 
 const publicPem = readFileSync(new URL('../../server/dev_public_key.pem', import.meta.url), 'utf8');
-let game: GameServer;
-let server: Server;
+const local = localServerForTests();
 let player: Player;
 
-beforeAll(async () => {
-  game = new GameServer({ testControl: true });
-  server = createServer((req, res) => game.middleware(req, res, () => res.writeHead(404).end()));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  vi.stubEnv('VITE_API_BASE_URL_DEV', `http://127.0.0.1:${(server.address() as AddressInfo).port}/index.php/index/v1/`);
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await new Promise((resolve) => server.close(resolve));
-});
-
 beforeEach(async () => {
-  freshPreferences();
-  game.control.reset();
-  player = game.players.login(`guest:${Math.random()}`);
+  player = local.game.players.login(`guest:${Math.random()}`);
   await preferences.setString('appToken', player.token);
 });
 
@@ -232,7 +215,7 @@ describe('a barred player', () => {
     ['the click report', () => post('heartbeat2', { type: 5 }), 1005],
     ['the impression report', () => post('heartbeat', { token: encrypt(`5_${Date.now()}_1_a123456_0_0`) }), 1],
   ])('is refused at %s', async (_name, send, code) => {
-    game.control.settings.barred = [player.uNum];
+    local.game.control.settings.barred = [player.uNum];
     const reply = await send();
     expect(reply.code).toBe(code);
     expect(reply.msg).toMatch(/[\u4e00-\u9fff]/);

@@ -1,41 +1,20 @@
 import { randomInt } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GameServer } from '../../server/app';
 import { API_ENDPOINTS, allRoutes } from '../../server/routes';
 import { sign } from '../../server/signature';
 import { Api, endpoints } from '../../src/helper/api';
 import { readReply } from '../../src/helper/json';
 import { AppInfoRespon } from '../../src/model/app_info';
-import { preferences, usePreferencesInMemory } from '../../src/platform/preferences';
+import { preferences } from '../../src/platform/preferences';
+import { localServerForTests } from './local_server';
 
 const KEY = '4VZEJBIJ78T1EPJZFL265QBTLY3JHN30';
-let game: GameServer;
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  game = new GameServer({ testControl: true });
-  server = createServer((req, res) => game.middleware(req, res, () => res.writeHead(404).end()));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  vi.stubEnv('VITE_API_BASE_URL_DEV', `${base}/index.php/index/v1/`);
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await new Promise((resolve) => server.close(resolve));
-});
-
-beforeEach(() => {
-  usePreferencesInMemory();
-  game.control.reset();
-});
+const local = localServerForTests();
 
 /** A raw signed GET, so a test can tamper with any part of it. */
 async function rawGet(path: string, params: Record<string, string>, token = '') {
-  const url = new URL(`${base}/index.php/index/v1/${path}`);
+  const url = new URL(`${local.base}/index.php/index/v1/${path}`);
   for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
   const res = await fetch(url, { headers: { 'Api-Access-Token': token } });
   return (await res.json()) as { code: number; msg: string; data: unknown };
@@ -91,7 +70,7 @@ describe('route table', () => {
   });
 
   it('refuses a request sent with the other method', async () => {
-    const res = await fetch(`${base}/index.php/index/v1/user/appInfo`, {
+    const res = await fetch(`${local.base}/index.php/index/v1/user/appInfo`, {
       method: 'POST',
       body: JSON.stringify(signed()),
     });
@@ -157,21 +136,21 @@ describe('test control', () => {
     ['/__test/http', { status: 500 }, (r: Response) => expect(r.status).toBe(500)],
     ['/__test/nonjson', {}, (_r: Response, t: string) => expect(() => JSON.parse(t)).toThrow()],
   ])('%s shapes only the next reply of the path', async (endpoint, body, check) => {
-    await fetch(base + endpoint, { method: 'POST', body: JSON.stringify({ path: 'user/appInfo', ...body }) });
-    const url = `${base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed())}`;
+    await fetch(local.base + endpoint, { method: 'POST', body: JSON.stringify({ path: 'user/appInfo', ...body }) });
+    const url = `${local.base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed())}`;
     const res = await fetch(url);
     check(res, await res.text());
-    const next = await fetch(`${base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed())}`);
+    const next = await fetch(`${local.base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed())}`);
     expect(JSON.parse(await next.text()).code).toBe(0);
   });
 
   it('delays the next reply of the path, ahead of a forced code asked for before it', async () => {
     const control = (endpoint: string, body: object) =>
-      fetch(base + endpoint, { method: 'POST', body: JSON.stringify({ path: 'user/appInfo', ...body }) });
+      fetch(local.base + endpoint, { method: 'POST', body: JSON.stringify({ path: 'user/appInfo', ...body }) });
     await control('/__test/code', { code: 7, msg: '稍后再试' });
     await control('/__test/delay', { ms: 300 });
     const start = Date.now();
-    const res = await fetch(`${base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed())}`);
+    const res = await fetch(`${local.base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed())}`);
     expect(Date.now() - start).toBeGreaterThanOrEqual(290);
     expect(JSON.parse(await res.text())).toMatchObject({ code: 7, msg: '稍后再试' });
   });
@@ -182,9 +161,9 @@ describe('test control', () => {
     ['/__test/http', { status: 20 }],
     ['/__test/delay', { ms: -1 }],
   ])('%s refuses %o and forces nothing', async (endpoint, body) => {
-    const res = await fetch(base + endpoint, { method: 'POST', body: JSON.stringify(body) });
+    const res = await fetch(local.base + endpoint, { method: 'POST', body: JSON.stringify(body) });
     expect(res.status).toBe(400);
-    const next = await fetch(`${base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed())}`);
+    const next = await fetch(`${local.base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed())}`);
     expect(next.status).toBe(200);
     expect(JSON.parse(await next.text()).code).toBe(0);
   });

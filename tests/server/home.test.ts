@@ -1,35 +1,13 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameServer } from '../../server/app';
+import { describe, expect, it } from 'vitest';
 import { agreementHtml } from '../../server/pages';
 import { Api } from '../../src/helper/api';
 import { readReply } from '../../src/helper/json';
 import { HomeRespon } from '../../src/model/home';
 import { RegRespon } from '../../src/model/reg';
-import { preferences, usePreferencesInMemory } from '../../src/platform/preferences';
+import { preferences } from '../../src/platform/preferences';
+import { localServerForTests } from './local_server';
 
-let game: GameServer;
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  game = new GameServer({ testControl: true });
-  server = createServer((req, res) => game.middleware(req, res, () => res.writeHead(404).end('next')));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  vi.stubEnv('VITE_API_BASE_URL_DEV', `${base}/index.php/index/v1/`);
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await new Promise((resolve) => server.close(resolve));
-});
-
-beforeEach(() => {
-  usePreferencesInMemory();
-  game.control.reset();
-});
+const local = localServerForTests();
 
 async function loginGuest(): Promise<number> {
   const res = await new Api().post('testUserReg', { parentNum: '0', aOaid: `dev-${Math.random()}` });
@@ -60,7 +38,7 @@ describe('home', () => {
     // a decimal sent as 0 would read as absent: the server must write 0.0
     expect(u.hongbaoMoney).not.toBeNull();
     expect(u.newUserMoney).not.toBeNull();
-    expect(u.wxPhoto).toMatch(new RegExp(`^${base}/avatars/\\d+\\.svg$`));
+    expect(u.wxPhoto).toMatch(new RegExp(`^${local.base}/avatars/\\d+\\.svg$`));
     expect(reply.data!.groupInfo).toMatch(/^[^-]+-[^-]+$/);
     expect(reply.data!.dayJobList!.map((j) => j!.id)).toEqual([1, 2, 3, 4, 5]);
     expect(reply.data!.dayJobList!.every((j) => j!.cur === 0 && j!.title && j!.coin)).toBe(true);
@@ -68,7 +46,7 @@ describe('home', () => {
 
   it('shows the balances the player holds', async () => {
     const uNum = await loginGuest();
-    const player = game.players.all().find((p) => p.uNum === uNum)!;
+    const player = local.game.players.all().find((p) => p.uNum === uNum)!;
     player.coinMoney = 1234;
     player.hongbaoFen = 350;
     const u = (await getHome(0)).data!.userData!;
@@ -76,7 +54,7 @@ describe('home', () => {
   });
 
   it('credits the starting balance of the test settings once, at the first home load', async () => {
-    game.control.settings.startBalance = { coinMoney: 500, hongbaoFen: 125 };
+    local.game.control.settings.startBalance = { coinMoney: 500, hongbaoFen: 125 };
     await loginGuest();
     await getHome(1);
     const u = (await getHome(0)).data!.userData!;
@@ -98,7 +76,7 @@ describe('pages of the local server', () => {
     ['/avatars/0.svg', 'image/svg+xml', '<svg'],
     ['/avatars/11.svg', 'image/svg+xml', '<svg'],
   ])('serves %s', async (path, type, text) => {
-    const res = await fetch(base + path);
+    const res = await fetch(local.base + path);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain(type);
     expect(await res.text()).toContain(text);
@@ -107,7 +85,7 @@ describe('pages of the local server', () => {
   it.each(['/avatars/12.svg', '/avatars/-1.svg', '/agreements/other.html', '/agreements/../package.json'])(
     'passes %s on',
     async (path) => {
-      const res = await fetch(base + path);
+      const res = await fetch(local.base + path);
       expect(await res.text()).toBe('next');
     },
   );
