@@ -56,3 +56,16 @@ export async function guestLogin(page: Page): Promise<void> {
   await page.getByTestId('login-btn').tap();
   await expect(page.getByTestId('group-tab-page')).toBeVisible();
 }
+
+/** Opens a screen directly through the development hook (see src/harness/screen_hooks.ts). */
+export async function openScreen(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  await page.waitForFunction(() => 'window' in globalThis && '__screens' in window);
+  await page.evaluate(
+    ([n, a]) =>
+      (window as unknown as { __screens: { open(n: string, ...a: unknown[]): void } }).__screens.open(
+        n as string,
+        ...(a as unknown[]),
+      ),
+    [name, args] as const,
+  );
+}

@@ -13,6 +13,10 @@ async function main(): Promise<void> {
   await Global.init();
   startApp();
   createRoot(document.getElementById('root')!).render(<MyApp sims={sims} />);
+  if (import.meta.env.MODE !== 'production') {
+    // fetched after the first draw, so it costs the start nothing
+    void import('./harness/screen_hooks').then((m) => m.installScreenHooks());
+  }
 }
 
 void main();
