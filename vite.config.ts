@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { GameServer } from './server/app';
+import { testControlAsked } from './server/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -47,7 +48,7 @@ export default defineConfig(({ command, mode }) => {
     if (missing.length) throw new Error(`A release build needs ${missing.join(', ')}.`);
   }
   return {
-    plugins: [react(), ...(release ? [] : [localGameServer(true)])],
+    plugins: [react(), ...(release ? [] : [localGameServer(testControlAsked())])],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

@@ -3,7 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 
 export async function resetServer(page: Page): Promise<void> {
-  await page.request.post('/__test/reset');
+  await page.request.post('/__test/reset', { data: {} });
 }
 
 export async function serverSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
