@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import forge from 'node-forge';
 import { afterEach, describe, expect, it } from 'vitest';
+import { encryptReport, LocalClient, startReportText } from '../../scripts/local_client';
 import { standaloneConfigProblem } from '../../server/config';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -95,5 +96,17 @@ describe('npm run server', () => {
       body: '{}',
     });
     expect(res.status).toBe(status);
+  });
+
+  it('opens reports in its workers under tsx', async () => {
+    const result = await start({});
+    const client = new LocalClient((result as { line: string }).line.replace(/^.* on /, ''));
+    try {
+      const { token } = await client.guest();
+      const reply = await client.post('game/nasdiqkdiz1', { token: encryptReport(startReportText(token)) }, token);
+      expect(reply.json?.code).toBe(0);
+    } finally {
+      client.close();
+    }
   });
 });
