@@ -87,9 +87,12 @@ describe('no request ends the server', () => {
     vi.spyOn(game.players, 'byAccessToken').mockImplementation(() => {
       throw new Error('players table at /srv/internal is locked');
     });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const reply = await get(`/index.php/index/v1/game/home?${signedQuery()}`);
     expect(reply.status).toBe(500);
     expect(reply.body).not.toMatch(/internal|locked|Error/);
+    // the operator still sees what went wrong
+    expect(String(log.mock.calls[0])).toContain('locked');
     vi.restoreAllMocks();
     await stillServes();
   });
