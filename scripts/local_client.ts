@@ -86,3 +86,46 @@ export class LocalClient {
     });
   }
 }
+
+/** Counts what went wrong on the wire, apart from what the server answered. */
+export class WireFailures {
+  resets = 0;
+  other = 0;
+
+  async guard<T>(work: Promise<T>): Promise<T | null> {
+    try {
+      return await work;
+    } catch (e) {
+      const code = (e as { code?: string }).code;
+      if (code === 'ECONNRESET' || code === 'EPIPE' || (e as Error).message === 'socket hang up') this.resets++;
+      else this.other++;
+      return null;
+    }
+  }
+}
+
+/** One reward video: its start report, then its end report; whether it paid. */
+export async function reportPair(
+  client: LocalClient,
+  failures: WireFailures,
+  token: string,
+  time: number,
+): Promise<boolean> {
+  const body = { token: encryptReport(startReportText(token, time)), token2: '', token3: '', token4: '', token5: '' };
+  const start = await failures.guard(client.post('game/nasdiqkdiz1', body, token));
+  if (start?.json?.code !== 0) return false;
+  const end = await failures.guard(client.post('game/nasdiqkdiz2', { ext: '', token3: '' }, token));
+  return end?.json?.code === 0;
+}
+
+/** One player's reward videos one after another until `stop` says so; how many paid. */
+export async function reportLoop(client: LocalClient, failures: WireFailures, token: string, stop: () => boolean) {
+  let paid = 0;
+  // each video of a player needs a report time of its own
+  let last = 0;
+  while (!stop()) {
+    last = Math.max(Date.now(), last + 1);
+    if (await reportPair(client, failures, token, last)) paid++;
+  }
+  return paid;
+}

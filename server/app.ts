@@ -47,17 +47,20 @@ export class GameServer {
     } catch {
       return sendText(res, 400, 'bad request target');
     }
+    let served = true;
     try {
       if (url.pathname.startsWith(API_PATH)) {
         this.api(req, res, url).catch(failed);
       } else if (this.options.testControl && url.pathname.startsWith('/__test/')) {
         serveTestControl(req, res, url.pathname, this.control, this.players).catch(failed);
-      } else if (!servePage(req, res, url.pathname)) {
-        next();
+      } else {
+        served = servePage(req, res, url.pathname);
       }
     } catch (e) {
       failed(e);
     }
+    // outside the guard: what the host serves next handles its own errors
+    if (!served) next();
   };
 
   private async api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

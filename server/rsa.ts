@@ -29,7 +29,7 @@ export class DecryptPool {
 
   constructor(
     private readonly pem: () => string,
-    readonly size = Math.max(1, Math.min(4, availableParallelism() - 1)),
+    readonly size = Math.max(1, Math.min(2, availableParallelism() - 1)),
     /** Reports beyond this many waiting are refused at once rather than queued without end. */
     readonly maxWaiting = 2000,
   ) {}

@@ -7,10 +7,11 @@ import { type ChildProcess, fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { SIGNATURE_WINDOW_MS, SignatureChecker, sign } from '../../server/signature';
-import { encryptReport, LocalClient, startReportText } from '../local_client';
+import { LocalClient, WireFailures } from '../local_client';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
-const CHILD = fileURLToPath(new URL('../bench_server_child.ts', import.meta.url));
+const SERVER = fileURLToPath(new URL('../bench_server_child.ts', import.meta.url));
+const REPORT_LOAD = fileURLToPath(new URL('../bench_report_load.ts', import.meta.url));
 
 const RATIO_BUDGET = 0.5;
 const LATENCY_BUDGET_MS = 100;
@@ -30,41 +31,29 @@ interface Memory {
   players: number;
 }
 
-function startChild(): Promise<{ child: ChildProcess; port: number }> {
+/** A script of ours in a process of its own, run by tsx; resolves with its first message. */
+function startChild(
+  file: string,
+  args: string[],
+  execArgv: string[] = [],
+): Promise<{ child: ChildProcess; first: unknown }> {
   const { NODE_ENV: _drop, TAVIM_TEST_CONTROL: _off, ...env } = process.env;
-  const child = fork(CHILD, [], { cwd: ROOT, env, execArgv: ['--expose-gc', '--import', 'tsx'], stdio: 'inherit' });
+  const child = fork(file, args, { cwd: ROOT, env, execArgv: [...execArgv, '--import', 'tsx'], stdio: 'inherit' });
   return new Promise((resolve, reject) => {
-    child.once('message', (m) => resolve({ child, port: (m as { port: number }).port }));
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
+    child.once('message', (first) => resolve({ child, first }));
+    child.once('exit', (code) => reject(new Error(`${file} stopped (${code})`)));
   });
 }
 
-function memoryOf(child: ChildProcess): Promise<Memory> {
+function nextMessage<T>(child: ChildProcess, ask?: string): Promise<T> {
   return new Promise((resolve) => {
-    child.once('message', (m) => resolve(m as Memory));
-    child.send('memory');
+    child.once('message', (m) => resolve(m as T));
+    if (ask) child.send(ask);
   });
-}
-
-/** Counts what went wrong on the wire, apart from what the server answered. */
-class Failures {
-  resets = 0;
-  other = 0;
-
-  async guard<T>(work: Promise<T>): Promise<T | null> {
-    try {
-      return await work;
-    } catch (e) {
-      const code = (e as { code?: string }).code;
-      if (code === 'ECONNRESET' || code === 'EPIPE' || (e as Error).message === 'socket hang up') this.resets++;
-      else this.other++;
-      return null;
-    }
-  }
 }
 
 /** `loops` closed loops of app info until `until`; the count and the latencies of the requests. */
-async function appInfoLoad(client: LocalClient, failures: Failures, loops: number, until: number) {
+async function appInfoLoad(client: LocalClient, failures: WireFailures, loops: number, until: number) {
   const latencies: number[] = [];
   let started = 0;
   const from = performance.now();
@@ -79,27 +68,6 @@ async function appInfoLoad(client: LocalClient, failures: Failures, loops: numbe
     }),
   );
   return { perSecond: (latencies.length * 1000) / (performance.now() - from), latencies, started };
-}
-
-/** One reward video: its start report, then its end report; whether it paid. */
-async function reportPair(client: LocalClient, failures: Failures, token: string, time: number): Promise<boolean> {
-  const body = { token: encryptReport(startReportText(token, time)), token2: '', token3: '', token4: '', token5: '' };
-  const start = await failures.guard(client.post('game/nasdiqkdiz1', body, token));
-  if (start?.json?.code !== 0) return false;
-  const end = await failures.guard(client.post('game/nasdiqkdiz2', { ext: '', token3: '' }, token));
-  return end?.json?.code === 0;
-}
-
-/** One player's reward videos one after another until `stop` says so; how many paid. */
-async function reportLoop(client: LocalClient, failures: Failures, token: string, stop: () => boolean) {
-  let paid = 0;
-  // each video of a player needs a report time of its own
-  let last = 0;
-  while (!stop()) {
-    last = Math.max(Date.now(), last + 1);
-    if (await reportPair(client, failures, token, last)) paid++;
-  }
-  return paid;
 }
 
 /** Microseconds per check with `held` pairs remembered, on a clock that moves 1 ms a check. */
@@ -132,12 +100,14 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
 
 export async function run(): Promise<void> {
-  const { child, port } = await startChild();
-  const client = new LocalClient(`http://127.0.0.1:${port}`);
-  const failures = new Failures();
+  const server = await startChild(SERVER, [], ['--expose-gc']);
+  const base = `http://127.0.0.1:${(server.first as { port: number }).port}`;
+  const client = new LocalClient(base);
+  const failures = new WireFailures();
+  let load: ChildProcess | null = null;
   try {
     await failures.guard(client.get('user/appInfo'));
-    const atStart = await memoryOf(child);
+    const atStart = await nextMessage<Memory>(server.child, 'memory');
     let next = 0;
     await Promise.all(
       Array.from({ length: LOGIN_LOOPS }, async () => {
@@ -145,43 +115,40 @@ export async function run(): Promise<void> {
         while (next++ < GUEST_LOGINS) await failures.guard(client.guest(randomBytes(32).toString('hex')));
       }),
     );
-    const afterLogins = await memoryOf(child);
+    const afterLogins = await nextMessage<Memory>(server.child, 'memory');
     const memoryRatio = afterLogins.heapUsed / atStart.heapUsed;
     console.log(
       `heap after ${GUEST_LOGINS} guest logins of new devices ${memoryRatio.toFixed(2)}× heap at start (budget ${MEMORY_BUDGET}×) ${verdict(memoryRatio <= MEMORY_BUDGET)}` +
         ` (${mb(atStart.heapUsed)} → ${mb(afterLogins.heapUsed)}; resident ${mb(atStart.rss)} → ${mb(afterLogins.rss)}; ${afterLogins.players} accounts kept)`,
     );
 
-    const players = await Promise.all(Array.from({ length: REPORT_PAIRS }, () => client.guest()));
-    // the worker threads start with the first reports: warm them before measuring
-    await Promise.all(players.slice(0, 8).map((p) => reportPair(client, failures, p.token, Date.now() - 1000)));
-
     const alone = await appInfoLoad(client, failures, INFO_LOOPS, performance.now() + PHASE_MS);
-
-    let stopped = false;
-    const pairs = players.map((p) => reportLoop(client, failures, p.token, () => stopped));
+    const started = await startChild(REPORT_LOAD, [base, String(REPORT_PAIRS)]);
+    load = started.child;
     const loaded = await appInfoLoad(client, failures, INFO_LOOPS, performance.now() + PHASE_MS);
-    stopped = true;
-    const paid = (await Promise.all(pairs)).reduce((a, b) => a + b, 0);
+    const reports = await nextMessage<{ paid: number; resets: number; other: number }>(load, 'stop');
+    const resets = failures.resets + reports.resets;
+    const other = failures.other + reports.other;
 
     const ratio = loaded.perSecond / alone.perSecond;
     const worst = Math.max(...loaded.latencies);
     console.log(`app info alone ${alone.perSecond.toFixed(0)} requests/s (${INFO_LOOPS} at a time)`);
     console.log(
       `app info with ${REPORT_PAIRS} report pairs in flight ${ratio.toFixed(2)}× alone (budget ≥ ${RATIO_BUDGET}×) ${verdict(ratio >= RATIO_BUDGET)}` +
-        ` (${loaded.perSecond.toFixed(0)} requests/s; ${paid} videos paid meanwhile)`,
+        ` (${loaded.perSecond.toFixed(0)} requests/s; ${reports.paid} videos paid meanwhile)`,
     );
     console.log(
       `worst app-info latency while reports decrypt ${worst.toFixed(1)} ms (budget ${LATENCY_BUDGET_MS} ms) ${verdict(worst <= LATENCY_BUDGET_MS)}` +
         ` (alone ${Math.max(...alone.latencies).toFixed(1)} ms)`,
     );
     console.log(
-      `connection resets ${failures.resets} (budget ${RESET_BUDGET}) ${verdict(failures.resets <= RESET_BUDGET)}` +
-        (failures.other ? `; ${failures.other} other request failures` : ''),
+      `connection resets ${resets} (budget ${RESET_BUDGET}) ${verdict(resets <= RESET_BUDGET)}` +
+        (other ? `; ${other} other request failures` : ''),
     );
   } finally {
     client.close();
-    child.kill();
+    load?.kill();
+    server.child.kill();
   }
 
   const few = replayCheckCost(1_000);
