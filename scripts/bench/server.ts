@@ -52,25 +52,23 @@ function nextMessage<T>(child: ChildProcess, ask?: string): Promise<T> {
   });
 }
 
-/** `loops` closed loops of app info until `until`; the count and the latencies of the requests. */
+/** `loops` closed loops of app info until `until`: answered requests per second and their latencies. */
 async function appInfoLoad(client: LocalClient, failures: WireFailures, loops: number, until: number) {
   const latencies: number[] = [];
-  let started = 0;
   const from = performance.now();
   await Promise.all(
     Array.from({ length: loops }, async () => {
       while (performance.now() < until) {
-        started++;
         const t = performance.now();
         const reply = await failures.guard(client.get('user/appInfo'));
         if (reply?.json?.code === 0) latencies.push(performance.now() - t);
       }
     }),
   );
-  return { perSecond: (latencies.length * 1000) / (performance.now() - from), latencies, started };
+  return { perSecond: (latencies.length * 1000) / (performance.now() - from), latencies };
 }
 
-/** Microseconds per check with `held` pairs remembered, on a clock that moves 1 ms a check. */
+/** Microseconds per check with `held` pairs remembered, each new pair a step later on the clock. */
 function replayCheckCost(held: number): number {
   const key = 'K'.repeat(32);
   let now = 1_700_000_000_000;
@@ -86,12 +84,12 @@ function replayCheckCost(held: number): number {
     now += step;
     checker.check(params(i));
   }
+  // as many pairs leave the window as arrive, so about `held` stay remembered throughout
   const runs = 20_000;
-  const prepared = Array.from({ length: runs }, (_, i) => params(held + i));
   const t = performance.now();
   for (let i = 0; i < runs; i++) {
     now += step;
-    checker.check({ ...prepared[i]!, timestamp: String(now), signature: sign(String(now), prepared[i]!.nonce, key) });
+    checker.check(params(held + i));
   }
   return ((performance.now() - t) * 1000) / runs;
 }
