@@ -102,6 +102,11 @@ export class PopRewardVideo {
     if (shown) this.startedAt = Date.now();
     return shown;
   }
+
+  /** The verdict is in: the video is over. */
+  settled(): void {
+    this.startedAt = null;
+  }
 }
 
 /** A pop's bottom native-ad strip, which the pop may build anew (the strip asks for its ad once). */
@@ -158,12 +163,8 @@ export function moneyValue(text: string | null | undefined): number {
 }
 
 /** A pop's route: no transition, and the back key never closes it. */
-export function popRoute<S extends ScreenState>(
-  view: ComponentType<{ state: S }>,
-  state: S,
-  name: string,
-): AppRoute<S> {
-  return route(view, state, { transition: 'none', durationMs: 0, name, onBack: () => false });
+export function popRoute<S extends ScreenState>(view: ComponentType<{ state: S }>, state: S, name: string): AppRoute {
+  return route(view, state, { transition: 'none', durationMs: 0, name, onBack: () => false }) as unknown as AppRoute;
 }
 
 // Views.
