@@ -9,7 +9,7 @@ import { Global } from '../global';
 import type { GMAdRewardType } from '../gromore/gm_ad_reward_type';
 import { imageAsset } from '../helper/string_exts';
 import type { Lifetime, TimerHandle } from '../platform/lifetime';
-import { type AppRoute, route, type ScreenState } from '../platform/navigator';
+import { type AppRoute, appNavigator, route, type ScreenState } from '../platform/navigator';
 import { overlay } from '../platform/overlay';
 import { hasVibrator, vibrate } from '../platform/vibrator';
 import { BottomNativeAd, BottomNativeAdState } from './bottom_native_ad';
@@ -165,6 +165,23 @@ export function moneyValue(text: string | null | undefined): number {
 /** A pop's route: no transition, and the back key never closes it. */
 export function popRoute<S extends ScreenState>(view: ComponentType<{ state: S }>, state: S, name: string): AppRoute {
   return route(view, state, { transition: 'none', durationMs: 0, name, onBack: () => false }) as unknown as AppRoute;
+}
+
+/** Closes the route that shows `state`, wherever it stands, and never the last route. */
+export function closePop(state: object): void {
+  const own = appNavigator.routes.find((r) => r.state === state);
+  if (own && appNavigator.routes.length > 1) appNavigator.removeRoute(own);
+}
+
+/** Puts `next` in the place of the route that shows `state` (its state is disposed before `next` starts). */
+export function replacePop(state: object, next: AppRoute): void {
+  const own = appNavigator.routes.find((r) => r.state === state);
+  if (own && appNavigator.top === own) {
+    void appNavigator.replace(next);
+    return;
+  }
+  if (own) appNavigator.removeRoute(own);
+  void appNavigator.push(next);
 }
 
 // Views.
