@@ -307,11 +307,19 @@ export function PressScale({
 }
 
 /** The play mark of a video button: a filled circle with a triangle. */
-export function PlayIcon({ size, color = '#B81D0B' }: { size: number; color?: string }) {
+export function PlayIcon({
+  size,
+  color = '#B81D0B',
+  mark = '#FFFFFF',
+}: {
+  size: number;
+  color?: string;
+  mark?: string;
+}) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className="pop-play-icon">
       <circle cx="12" cy="12" r="11" fill={color} />
-      <path d="M9.5 7.5v9l7-4.5z" fill="#FFFFFF" />
+      <path d="M9.5 7.5v9l7-4.5z" fill={mark} />
     </svg>
   );
 }
