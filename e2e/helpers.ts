@@ -91,9 +91,10 @@ export async function leakSnapshot(page: Page): Promise<LeakSnapshot> {
  *
  * Every Lifetime made during the step (the screens it opened, their pops and parts) must then hold
  * no timer and no subscription, and the Lifetimes alive before it (the screens beneath) no more
- * subscriptions than before; their own timers may come and go. App-wide owners (the ad manager) are
- * left out. The counts come from `window.__leaks` (development and test builds); closing animations
- * get up to `timeoutMs` to finish.
+ * subscriptions than before; their own timers may come and go. App-wide owners, made with
+ * `new Lifetime({ appWide: true })` (the ad manager), are left out. The counts come from
+ * `window.__leaks` (development and test builds); closing animations get up to `timeoutMs` to finish.
+ * Steps nest: a pop opened and closed on a page can be checked inside the page's own step.
  */
 export async function expectNoLeak(
   page: Page,
