@@ -2,11 +2,14 @@
 // `window.__screens.open(name, ...args)`, for screens whose entry lies on a long road or on a page
 // that is built later. Each feature adds its opener to the table below.
 
+import { openPopXianshiGuide, openXianshiEventPage } from '../pages/xianshi/openers';
 import { appNavigator } from '../platform/navigator';
 
 type Opener = (...args: never[]) => void;
 
 const openers: Record<string, Opener> = {};
+openers.xianshi = openXianshiEventPage;
+openers.xianshiGuide = openPopXianshiGuide;
 
 export interface ScreenHooks {
   /** Opens the screen `name`; throws for a name nobody registered. */
