@@ -3,6 +3,7 @@
 // that is built later. Each feature adds its opener to the table below.
 
 import { openPopXianshiGuide, openXianshiEventPage } from '../pages/xianshi/openers';
+import { openXunzhangPage } from '../pages/xunzhang/openers';
 import { appNavigator } from '../platform/navigator';
 
 type Opener = (...args: never[]) => void;
@@ -10,6 +11,7 @@ type Opener = (...args: never[]) => void;
 const openers: Record<string, Opener> = {};
 openers.xianshi = openXianshiEventPage;
 openers.xianshiGuide = openPopXianshiGuide;
+openers.xunzhang = openXunzhangPage;
 
 export interface ScreenHooks {
   /** Opens the screen `name`; throws for a name nobody registered. */
