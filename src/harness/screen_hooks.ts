@@ -4,6 +4,7 @@
 
 import { openPopXianshiGuide, openXianshiEventPage } from '../pages/xianshi/openers';
 import { openXunzhangPage } from '../pages/xunzhang/openers';
+import { openZfbEventPage } from '../pages/zfb/openers';
 import { appNavigator } from '../platform/navigator';
 
 type Opener = (...args: never[]) => void;
@@ -12,6 +13,7 @@ const openers: Record<string, Opener> = {};
 openers.xianshi = openXianshiEventPage;
 openers.xianshiGuide = openPopXianshiGuide;
 openers.xunzhang = openXunzhangPage;
+openers.zfb = openZfbEventPage;
 
 export interface ScreenHooks {
   /** Opens the screen `name`; throws for a name nobody registered. */
