@@ -36,6 +36,7 @@ export interface SimHandle {
   wechat: { mode: string; userId: string; replayLast(): void };
   permissions: { mode: string };
   ad: { drawNativeCards: boolean };
+  alipay: { mode: string; installed: boolean };
 }
 
 export async function pressBack(page: Page): Promise<void> {
@@ -68,4 +69,51 @@ export async function openScreen(page: Page, name: string, ...args: unknown[]): 
       ),
     [name, args] as const,
   );
+}
+
+/** A new player in full mode: consent, the phone permission, WeChat login, the splash ad skipped. */
+export async function wechatLogin(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
+  await serverSettings(page, { defSet: 1, ...settings });
+  await page.goto('/');
+  await sim(page, (s) => {
+    s.ad.drawNativeCards = false;
+  });
+  await acceptConsent(page);
+  await page.getByTestId('login-btn').tap();
+  await page.getByTestId('permission-prompt').getByRole('button', { name: '允许' }).tap();
+  await page.getByTestId('wechat-auth-sheet').getByRole('button', { name: '同意' }).tap();
+  await expect(page.getByTestId('group-tab-page')).toBeVisible();
+  await page.getByTestId('sim-splash-skip').tap();
+  await expect(page.getByTestId('sim-splash')).toHaveCount(0);
+}
+
+/** Makes reward videos closable at once and waits until one is loaded. */
+export async function readyRewardVideo(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __sim: { ad: { videoSeconds: number } } }).__sim.ad.videoSeconds = 0;
+  });
+  await page.waitForFunction(
+    () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
+  );
+}
+
+/** Watches the reward video that a tap started to its end, and waits for the next one to load. */
+export async function watchRewardVideo(page: Page): Promise<void> {
+  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
+  await page.getByTestId('sim-reward-close').tap();
+  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
+  await readyRewardVideo(page);
+}
+
+/** The server's record of the player who logged in last. */
+export async function lastPlayer(page: Page): Promise<ServerPlayer> {
+  const all = (await (await page.request.get('/__test/players')).json()) as ServerPlayer[];
+  return all.at(-1)!;
+}
+
+export interface ServerPlayer {
+  uNum: number;
+  coinMoney: number;
+  hongbaoMoney: number;
+  extra: Record<string, unknown>;
 }

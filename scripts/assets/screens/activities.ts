@@ -234,8 +234,8 @@ const zfbTitle = (r: Raster): void => {
     ellipse(w / 2, h * 0.55, w * 0.46, h * 0.42),
     radial(w / 2, h * 0.55, w * 0.46, hex('#FFE9A066'), hex('#FFE9A000')),
   );
-  smallPacket(r, w * 0.12, h * 0.5, h * 0.22);
-  smallPacket(r, w * 0.88, h * 0.5, h * 0.22);
+  smallPacket(r, w * 0.1, h * 0.78, h * 0.14);
+  smallPacket(r, w * 0.9, h * 0.78, h * 0.14);
 };
 
 const zfbCard = (r: Raster): void => {
