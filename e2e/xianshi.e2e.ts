@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
 import {
+  fullModeLogin,
   lastPlayer,
   openScreen,
   readyRewardVideo,
   resetServer,
   serverSettings,
   watchRewardVideo,
-  wechatLogin,
 } from './helpers';
 
 interface XianshiRecord {
@@ -19,7 +19,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the guide starts the event, a task is claimed and a video task is played and claimed', async ({ page }) => {
-  await wechatLogin(page);
+  await fullModeLogin(page);
   await readyRewardVideo(page);
   await openScreen(page, 'xianshiGuide');
   const guide = page.getByTestId('pop-xianshi-guide');
@@ -58,7 +58,7 @@ test('the guide starts the event, a task is claimed and a video task is played a
 });
 
 test('a task video after the event has ended is refused and the page keeps what it shows', async ({ page }) => {
-  await wechatLogin(page);
+  await fullModeLogin(page);
   await readyRewardVideo(page);
   await openScreen(page, 'xianshiGuide');
   const guide = page.getByTestId('pop-xianshi-guide');

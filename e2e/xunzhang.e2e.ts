@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
 import {
+  fullModeLogin,
   lastPlayer,
   openScreen,
   readyRewardVideo,
   resetServer,
   serverSettings,
   watchRewardVideo,
-  wechatLogin,
 } from './helpers';
 
 test.beforeEach(async ({ page }) => {
@@ -14,7 +14,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a red-packet medal is claimed by video, paid once, and its dialog follows the reward pop', async ({ page }) => {
-  await wechatLogin(page, { medalKaNum: 150 });
+  await fullModeLogin(page, { medalKaNum: 150 });
   await readyRewardVideo(page);
   const before = await lastPlayer(page);
   await openScreen(page, 'xunzhang');
@@ -44,7 +44,7 @@ test('a red-packet medal is claimed by video, paid once, and its dialog follows 
 });
 
 test('a claim the server refuses shows its message and opens neither pop', async ({ page }) => {
-  await wechatLogin(page, { medalKaNum: 150 });
+  await fullModeLogin(page, { medalKaNum: 150 });
   await readyRewardVideo(page);
   await openScreen(page, 'xunzhang');
   const medal = page.getByTestId('xz-medal').filter({ hasText: '热身达人' });
