@@ -27,6 +27,12 @@ test('a red-packet medal is claimed by video, paid once, and its dialog follows 
   const pop = page.getByTestId('pop-jiangli');
   await expect(pop).toContainText('恭喜您获得');
   await pop.getByRole('button', { name: '普通领取' }).tap();
+  // taking the reward asks for an interstitial, which the player closes
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __sim: { ad: { showingKind: string | null } } }).__sim.ad.showingKind === 'interstitial',
+  );
+  await page.evaluate(() => (window as unknown as { __sim: { ad: { closeAd(): void } } }).__sim.ad.closeAd());
 
   const dialog = page.getByTestId('pop-xunzhang');
   await expect(dialog).toContainText('初次运动');
