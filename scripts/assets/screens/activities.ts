@@ -217,8 +217,8 @@ const zfbBackground = (r: Raster): void => {
   r.fill(() => -1, vertical(0, h, hex('#FF4A2E'), hex('#C2180E')));
   r.fill(circle(w / 2, h * 0.22, w * 0.7), radial(w / 2, h * 0.22, w * 0.7, hex('#FFD27A66'), hex('#FFD27A00')));
   for (const [x, y, rr] of [
-    [0.1, 0.08, 22],
-    [0.88, 0.12, 30],
+    [0.05, 0.26, 22],
+    [0.95, 0.3, 30],
     [0.92, 0.42, 18],
     [0.06, 0.5, 26],
     [0.15, 0.3, 14],
