@@ -1,6 +1,7 @@
 // Pictures of the limited-time event and its guide, the medal hall and the Alipay event. Texts on
 // them (titles, labels, amounts) are drawn by the views.
 
+import { radial, vertical } from '../art';
 import type { ImageAsset } from '../manifest';
 import {
   circle,
@@ -8,7 +9,6 @@ import {
   hex,
   intersect,
   mix,
-  type Paint,
   polygon,
   type Raster,
   type Rgba,
@@ -31,16 +31,6 @@ const GOLD_DARK = hex('#C98A22');
 const CREAM = hex('#FFF6E2');
 const SHADOW = hex('#0000002E');
 const ALI_BLUE_DARK = hex('#0B4FC4');
-
-const vertical =
-  (y0: number, y1: number, top: Rgba, bottom: Rgba): Paint =>
-  (_x, y) =>
-    mix(top, bottom, (y - y0) / (y1 - y0 || 1));
-
-const radial =
-  (cx: number, cy: number, rad: number, inner: Rgba, outer: Rgba): Paint =>
-  (x, y) =>
-    mix(inner, outer, Math.hypot(x - cx, y - cy) / rad);
 
 /** A band along a polyline, as the tick of a check mark. */
 function stroke(points: [number, number][], w: number): Shape {
