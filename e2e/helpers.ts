@@ -1,6 +1,7 @@
 // Shared steps of the browser journeys: server control and the simulators.
 
 import { expect, type Page } from '@playwright/test';
+import { type LeakSnapshot, leftRunning } from './leaks';
 
 export async function resetServer(page: Page): Promise<void> {
   await page.request.post('/__test/reset');
@@ -123,4 +124,44 @@ export interface ServerPlayer {
   coinMoney: number;
   hongbaoMoney: number;
   extra: Record<string, unknown>;
+}
+
+/** What every Lifetime of the page holds now. */
+export async function leakSnapshot(page: Page): Promise<LeakSnapshot> {
+  await page.waitForFunction(() => 'window' in globalThis && '__leaks' in window);
+  return page.evaluate(() =>
+    (window as unknown as { __leaks: { snapshot(): LeakSnapshot } }).__leaks.snapshot(),
+  ) as Promise<LeakSnapshot>;
+}
+
+/**
+ * Runs `step`, which opens a page or pop and closes it again, back to the screen it started on, and
+ * checks that the closed screens left nothing running:
+ *
+ *   await expectNoLeak(page, async () => {
+ *     await page.getByTestId('uie-avatar').tap();
+ *     await page.getByTestId('my-page').getByRole('button', { name: '返回' }).first().tap();
+ *     await expect(page.getByTestId('my-page')).toHaveCount(0);
+ *   });
+ *
+ * Every Lifetime made during the step (the screens it opened, their pops and parts) must then hold
+ * no timer and no subscription, and the Lifetimes alive before it (the screens beneath) no more
+ * subscriptions than before; their own timers may come and go. App-wide owners, made with
+ * `new Lifetime({ appWide: true })` (the ad manager), are left out. The counts come from
+ * `window.__leaks` (development and test builds); closing animations get up to `timeoutMs` to finish.
+ * Steps nest: a pop opened and closed on a page can be checked inside the page's own step.
+ */
+export async function expectNoLeak(
+  page: Page,
+  step: () => Promise<void>,
+  { timeoutMs = 5000 }: { timeoutMs?: number } = {},
+): Promise<void> {
+  const before = await leakSnapshot(page);
+  await step();
+  await expect
+    .poll(async () => leftRunning(before, await leakSnapshot(page)), {
+      message: 'what the closed screens left running',
+      timeout: timeoutMs,
+    })
+    .toEqual([]);
 }
