@@ -5,6 +5,7 @@
 import type { Raster } from './png';
 import { xianshiImages, xunzhangImages, zfbImages } from './screens/activities';
 import { popImages } from './screens/pops';
+import { chatImages, wheelImages } from './screens/wheelchat';
 import type { Tone } from './tones';
 
 export type Art =
@@ -77,6 +78,8 @@ export const images: ImageAsset[] = [
   ...xianshiImages,
   ...xunzhangImages,
   ...zfbImages,
+  ...wheelImages,
+  ...chatImages,
 ];
 
 const voice = (name: string): SoundAsset => ({ name, tone: 'voice' });

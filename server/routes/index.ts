@@ -4,7 +4,9 @@ import { refuse } from '../reply';
 import type { AnyRoute } from '../router';
 import { adRoutes } from './ads';
 import { danmuRoutes } from './danmu';
+import { dazhuanpanRoutes } from './dazhuanpan';
 import { homeRoutes } from './home';
+import { hongbaoqunRoutes } from './hongbaoqun';
 import { userRoutes } from './user';
 import { xianshiRoutes } from './xianshi';
 import { xunzhangRoutes } from './xunzhang';
@@ -55,6 +57,8 @@ export function allRoutes(): AnyRoute[] {
   built.push(...xianshiRoutes);
   built.push(...xunzhangRoutes);
   built.push(...zfbRoutes);
+  built.push(...dazhuanpanRoutes);
+  built.push(...hongbaoqunRoutes);
   const have = new Set(built.map((r) => r.path));
   for (const [path, method] of API_ENDPOINTS) {
     if (have.has(path)) continue;
