@@ -113,6 +113,20 @@ export async function watchRewardVideo(page: Page): Promise<void> {
   await readyRewardVideo(page);
 }
 
+/**
+ * As `watchRewardVideo`, but closes the video only once the server holds its start report: a test
+ * that runs `page.clock` can otherwise end the video before its start report has arrived.
+ */
+export async function watchRewardVideoToEnd(page: Page): Promise<void> {
+  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
+  await expect
+    .poll(async () => ((await lastPlayer(page)).extra.ads as { pending?: unknown } | undefined)?.pending ?? null)
+    .not.toBeNull();
+  await page.getByTestId('sim-reward-close').tap();
+  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
+  await readyRewardVideo(page);
+}
+
 /** The server's record of the player who logged in last. */
 export async function lastPlayer(page: Page): Promise<ServerPlayer> {
   const all = (await (await page.request.get('/__test/players')).json()) as ServerPlayer[];
