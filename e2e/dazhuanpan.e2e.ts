@@ -1,9 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  closeInterstitialIfShown,
+  expectHeaderAsServer,
   expectNoLeak,
   failNext,
   fullModeLogin,
-  headerBalances,
   lastPlayer,
   readyRewardVideo,
   resetServer,
@@ -18,22 +19,6 @@ async function shot(page: Page, name: string): Promise<void> {
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
-/** Closes the interstitial that a claim asks for, when one is loaded in time. */
-async function closeInterstitial(page: Page): Promise<void> {
-  const shown = await page
-    .waitForFunction(
-      () =>
-        (window as unknown as { __sim: { ad: { showingKind: string | null } } }).__sim.ad.showingKind ===
-        'interstitial',
-      null,
-      { timeout: 2000 },
-    )
-    .then(() => true)
-    .catch(() => false);
-  if (shown)
-    await page.evaluate(() => (window as unknown as { __sim: { ad: { closeAd(): void } } }).__sim.ad.closeAd());
-}
-
 /** Takes what the reward pop shows, with its plain button, and waits for the header to match the server. */
 async function takeReward(page: Page): Promise<void> {
   const pop = page.getByTestId('pop-jiangli');
@@ -41,19 +26,8 @@ async function takeReward(page: Page): Promise<void> {
   const plain = pop.getByRole('button', { name: '普通领取' });
   await ((await plain.count()) > 0 ? plain : pop.getByRole('button', { name: '开心收下' })).tap();
   await expect(pop).toHaveCount(0);
-  await closeInterstitial(page);
+  await closeInterstitialIfShown(page);
   await expectHeaderAsServer(page);
-}
-
-async function expectHeaderAsServer(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      const me = await lastPlayer(page);
-      return (
-        JSON.stringify(await headerBalances(page)) === JSON.stringify({ coins: me.coinMoney, cash: me.hongbaoMoney })
-      );
-    })
-    .toBe(true);
 }
 
 async function openWheel(page: Page): Promise<void> {
@@ -145,7 +119,7 @@ test('a spin the server refuses does not turn; without spins the video refills t
     await page.clock.runFor(2000);
     await page.getByTestId('pop-hongbao-close').tap();
     await expect(packet).toHaveCount(0);
-    await closeInterstitial(page);
+    await closeInterstitialIfShown(page);
   });
   await expect(page.getByTestId('dzp-num')).toHaveText('0');
   await expect(start).toHaveText(/^看视频送\s*抽奖次数$/);

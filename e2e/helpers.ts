@@ -127,6 +127,33 @@ export async function watchRewardVideoToEnd(page: Page): Promise<void> {
   await readyRewardVideo(page);
 }
 
+/** Closes the interstitial that a claim asks for, when one shows within 2 s (it may not be loaded). */
+export async function closeInterstitialIfShown(page: Page): Promise<void> {
+  const shown = await page
+    .waitForFunction(
+      () =>
+        (window as unknown as { __sim: { ad: { showingKind: string | null } } }).__sim.ad.showingKind ===
+        'interstitial',
+      null,
+      { timeout: 2000 },
+    )
+    .then(() => true)
+    .catch(() => false);
+  if (shown)
+    await page.evaluate(() => (window as unknown as { __sim: { ad: { closeAd(): void } } }).__sim.ad.closeAd());
+}
+
+/** Waits until the header shows the server's balances of the player, to the cent. */
+export async function expectHeaderAsServer(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const me = await lastPlayer(page);
+      const shown = await headerBalances(page);
+      return shown.coins === me.coinMoney && shown.cash === me.hongbaoMoney;
+    })
+    .toBe(true);
+}
+
 /** The server's record of the player who logged in last. */
 export async function lastPlayer(page: Page): Promise<ServerPlayer> {
   const all = (await (await page.request.get('/__test/players')).json()) as ServerPlayer[];

@@ -1,8 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  closeInterstitialIfShown,
+  expectHeaderAsServer,
   expectNoLeak,
   fullModeLogin,
-  headerBalances,
   lastPlayer,
   openScreen,
   readyRewardVideo,
@@ -24,34 +25,8 @@ async function feed(page: Page, messages: number): Promise<void> {
   for (let i = 0; i < messages; i++) await page.clock.runFor(FEED_MS);
 }
 
-async function closeInterstitial(page: Page): Promise<void> {
-  const shown = await page
-    .waitForFunction(
-      () =>
-        (window as unknown as { __sim: { ad: { showingKind: string | null } } }).__sim.ad.showingKind ===
-        'interstitial',
-      null,
-      { timeout: 2000 },
-    )
-    .then(() => true)
-    .catch(() => false);
-  if (shown)
-    await page.evaluate(() => (window as unknown as { __sim: { ad: { closeAd(): void } } }).__sim.ad.closeAd());
-}
-
 const chatRecord = async (page: Page) =>
   (await lastPlayer(page)).extra.hongbaoqun as { num: number; paid: number[] } | undefined;
-
-async function expectHeaderAsServer(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      const me = await lastPlayer(page);
-      return (
-        JSON.stringify(await headerBalances(page)) === JSON.stringify({ coins: me.coinMoney, cash: me.hongbaoMoney })
-      );
-    })
-    .toBe(true);
-}
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -92,7 +67,7 @@ test('the chat halts at its red packet until the video pays it and the reward is
     await expect(reward).toContainText('恭喜您获得');
     await reward.getByRole('button', { name: '普通领取' }).tap();
     await expect(reward).toHaveCount(0);
-    await closeInterstitial(page);
+    await closeInterstitialIfShown(page);
   });
   await expectHeaderAsServer(page);
   await expect(packet).toHaveText('已领取视频红包');
@@ -122,7 +97,7 @@ test('the chat halts at its red packet until the video pays it and the reward is
     await openScreen(page, 'PopJiangli', CHENGYU_GUOGUAN_HONGBAO, 0, 0, 0);
     await page.getByTestId('pop-jiangli').getByRole('button', { name: '开心收下' }).tap();
     await expect(page.getByTestId('pop-jiangli')).toHaveCount(0);
-    await closeInterstitial(page);
+    await closeInterstitialIfShown(page);
   });
   await feed(page, 2);
   await expect(next).toHaveText('闯关成功，发个红包庆祝一下视频红包');

@@ -287,7 +287,8 @@ const zfbPopTitle = (r: Raster): void => {
   r.fill(roundRect(w * 0.18, h * 0.2, w * 0.64, h * 0.6, h * 0.3), hex('#FFFFFF22'));
 };
 
-const custom = (name: string, width: number, height: number, draw: (r: Raster) => void): ImageAsset => ({
+/** An image drawn by its own painter. */
+export const custom = (name: string, width: number, height: number, draw: (r: Raster) => void): ImageAsset => ({
   name,
   width,
   height,

@@ -5,6 +5,7 @@
 import { drawCoin, drawPacket, radial, vertical } from '../art';
 import type { ImageAsset } from '../manifest';
 import { circle, ellipse, hex, mix, polygon, type Raster, type Rgba, ring, roundRect, union } from '../png';
+import { custom } from './activities';
 
 const RED = hex('#E42C15');
 const RED_DARK = hex('#A8160A');
@@ -24,14 +25,6 @@ const GREEN_DARK = hex('#148A3E');
 const BLUE = hex('#2F7BF5');
 const BLUE_DARK = hex('#164BB0');
 const SHADOW = hex('#00000030');
-
-const custom = (name: string, width: number, height: number, draw: (r: Raster) => void): ImageAsset => ({
-  name,
-  width,
-  height,
-  art: 'plain',
-  paint: draw,
-});
 
 /** Angle of (x, y) round (cx, cy), from straight up, clockwise, in [0, 2π). */
 function angleOf(x: number, y: number, cx: number, cy: number): number {
