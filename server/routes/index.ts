@@ -5,6 +5,9 @@ import type { AnyRoute } from '../router';
 import { adRoutes } from './ads';
 import { danmuRoutes } from './danmu';
 import { homeRoutes } from './home';
+import { inviteRoutes } from './invite';
+import { moreGameRoutes } from './more_game';
+import { tixianListRoutes } from './tixian_list';
 import { userRoutes } from './user';
 
 /** Every path of the API and its method. */
@@ -49,6 +52,9 @@ export const API_ENDPOINTS: ReadonlyArray<readonly [path: string, method: 'GET' 
 
 export function allRoutes(): AnyRoute[] {
   const built: AnyRoute[] = [...userRoutes, ...danmuRoutes, ...homeRoutes, ...adRoutes];
+  built.push(...tixianListRoutes);
+  built.push(...inviteRoutes);
+  built.push(...moreGameRoutes);
   const have = new Set(built.map((r) => r.path));
   for (const [path, method] of API_ENDPOINTS) {
     if (have.has(path)) continue;
