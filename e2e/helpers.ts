@@ -33,9 +33,17 @@ export async function sim<T>(page: Page, script: (sim: SimHandle) => T): Promise
 // what the journeys use of the simulators
 export interface SimHandle {
   backKey(): void;
-  wechat: { mode: string; userId: string; replayLast(): void };
-  permissions: { mode: string };
-  ad: { drawNativeCards: boolean };
+  wechat: { mode: string; userId: string; replayLast(): void; shares: Record<string, string>[] };
+  permissions: { mode: string; statuses: Record<string, string>; requests: string[] };
+  ad: { drawNativeCards: boolean; videoSeconds: number; loaded: { reward: boolean } };
+  apps: {
+    installMode: string;
+    installed: string[];
+    launched: string[];
+    handed: { path: string; size: number; sha256: string; packageName: string | null }[];
+    listFiles(): Record<string, number>;
+  };
+  gallery: { fail: boolean; saved: { name: string; width: number; height: number; quality: number }[] };
 }
 
 export async function pressBack(page: Page): Promise<void> {
@@ -68,4 +76,27 @@ export async function openScreen(page: Page, name: string, ...args: unknown[]): 
       ),
     [name, args] as const,
   );
+}
+
+/** The ad harness page with a reward video loaded; resolves with the player's user number. */
+export async function openAdsHarness(page: Page): Promise<number> {
+  await page.goto('/harness/ads.html');
+  await expect(page.getByTestId('harness-status')).toContainText('就绪');
+  const uNum = Number((await page.getByTestId('harness-status').textContent())!.replace(/\D/g, ''));
+  await sim(page, (s) => {
+    s.ad.videoSeconds = 2;
+  });
+  await page.waitForFunction(
+    () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
+  );
+  return uNum;
+}
+
+/** Watches the harness's reward video to its end and closes it. */
+export async function watchHarnessVideo(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '看视频领红包' }).click();
+  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
+  await expect(page.getByText('观看完整视频即可获得现金红包')).toBeVisible();
+  await page.getByTestId('sim-reward-close').click();
+  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
 }

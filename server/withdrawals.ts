@@ -32,6 +32,8 @@ const MAX_REQUESTS = 200;
 
 interface Book {
   list: Withdrawal[];
+  /** The test settings' history was laid down (at the first look at the history). */
+  seeded: boolean;
   /** Request id → the trade number it paid (null when it paid nothing), oldest first. */
   requests: [string, string | null][];
 }
@@ -69,17 +71,26 @@ function seeded(seed: unknown, now: number): Withdrawal[] {
   });
 }
 
-function book(player: Player, seed: unknown, now: number): Book {
+function book(player: Player): Book {
   const existing = player.extra.withdrawals as Book | undefined;
   if (existing) return existing;
-  const created: Book = { list: seeded(seed, now), requests: [] };
+  const created: Book = { list: [], seeded: false, requests: [] };
   player.extra.withdrawals = created;
   return created;
 }
 
-/** The player's withdrawals, newest first. `seed` is the test settings' `withdrawalSeed`. */
+/**
+ * The player's withdrawals, newest first. `seed` is the test settings' `withdrawalSeed`: it is laid
+ * down, as older than anything already paid, at the first look.
+ */
 export function withdrawalsOf(player: Player, seed?: unknown, now = Date.now()): readonly Withdrawal[] {
-  return book(player, seed, now).list;
+  const b = book(player);
+  if (!b.seeded) {
+    b.seeded = true;
+    b.list.push(...seeded(seed, now));
+    if (b.list.length > MAX_WITHDRAWALS) b.list.length = MAX_WITHDRAWALS;
+  }
+  return b.list;
 }
 
 /** What identifies one request: its signed timestamp and nonce. */
@@ -109,7 +120,7 @@ export function payOnce<R>(
   decide: () => { withdrawal: NewWithdrawal; result: R } | null,
   now = Date.now(),
 ): PayOutcome<R> | null {
-  const b = book(player, undefined, now);
+  const b = book(player);
   const prior = b.requests.find(([id]) => id === requestId);
   if (prior) {
     return { kind: 'replayed', withdrawal: b.list.find((w) => w.partnerTradeNo === prior[1]) ?? null };
@@ -142,7 +153,7 @@ function remember(b: Book, requestId: string, paid: string | null): void {
 
 /** Moves a withdrawal to another status (a review that ends); false when there is none by that number. */
 export function setWithdrawalStatus(player: Player, partnerTradeNo: string, status: WithdrawalStatus): boolean {
-  const w = book(player, undefined, Date.now()).list.find((x) => x.partnerTradeNo === partnerTradeNo);
+  const w = book(player).list.find((x) => x.partnerTradeNo === partnerTradeNo);
   if (!w) return false;
   w.status = status;
   return true;

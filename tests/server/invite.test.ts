@@ -114,16 +114,19 @@ describe('withdrawal store', () => {
 });
 
 describe('withdrawal history', () => {
-  it('lists the seeded withdrawals as sent, under the player', async () => {
+  it('lists the seeded withdrawals as sent, older than one paid before the first look, under the player', async () => {
     local.game.control.settings.withdrawalSeed = [
       { type: 1, moneyFen: 30, status: 1, payPlt: 1, fanliFen: 10, createTime: '2024-01-02 03:04:05' },
       { type: 9, moneyFen: 100, status: 7, payPlt: 5 },
     ];
+    local.game.control.settings.inviteSeed = { inviteMoney: 30_000 };
     const player = await login();
+    expect((await inviteTixian()).code).toBe(0);
     const data = (await txList()).data!;
     expect(data.userInfo).toMatchObject({ wxName: player.wxName, uNum: player.uNum });
     expect(data.userInfo!.wxPhoto).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/avatars\/\d+\.svg$/);
     expect(data.txList!.map((r) => [r!.type, r!.money, r!.status, r!.payPlt, r!.fanliMoney, r!.createTime])).toEqual([
+      [3, '0.30', 1, 1, '0.00', expect.any(String)],
       [1, '0.30', 1, 1, '0.10', '2024-01-02 03:04:05'],
       [9, '1.00', 7, 5, '0.00', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)],
     ]);
