@@ -30,7 +30,8 @@ const GRAY_LIGHT = hex('#E6E6E6');
 const HIGHLIGHT = hex('#FFFFFF66');
 const SHADOW = hex('#00000026');
 
-const vertical =
+/** A top-to-bottom gradient between y0 and y1. */
+export const vertical =
   (y0: number, y1: number, top: Rgba, bottom: Rgba): Paint =>
   (_x, y) =>
     mix(top, bottom, (y - y0) / (y1 - y0 || 1));

@@ -1,21 +1,9 @@
 // The invitation pages' art (the card's strips and background, the title ribbon, the buttons the
 // views write their labels on) and the more-games pop's header and button mark.
 
-import { drawCoin } from '../art';
+import { drawCoin, vertical } from '../art';
 import type { ImageAsset } from '../manifest';
-import {
-  circle,
-  hex,
-  intersect,
-  mix,
-  type Paint,
-  polygon,
-  type Raster,
-  type Rgba,
-  ring,
-  roundRect,
-  union,
-} from '../png';
+import { circle, hex, intersect, polygon, type Raster, type Rgba, ring, roundRect, union } from '../png';
 
 const RED = hex('#E42C15');
 const RED_DARK = hex('#B81D0B');
@@ -33,11 +21,6 @@ const PINK_DARK = hex('#F0466F');
 const WHITE = hex('#FFFFFF');
 const HIGHLIGHT = hex('#FFFFFF55');
 const SHADOW = hex('#00000030');
-
-const vertical =
-  (y0: number, y1: number, top: Rgba, bottom: Rgba): Paint =>
-  (_x, y) =>
-    mix(top, bottom, (y - y0) / (y1 - y0 || 1));
 
 /** The card's top strip: rounded above, a gold seam below. */
 function paintCardTop(r: Raster, a: ImageAsset): void {
@@ -123,23 +106,20 @@ function paintClose(r: Raster, a: ImageAsset): void {
   }
 }
 
-/** A rounded button in two greens, with a highlight: WeChat's colours. */
-function paintGreenButton(r: Raster, a: ImageAsset): void {
-  const { width: w, height: h } = a;
-  const rad = h / 2;
-  r.fill(roundRect(0, h * 0.06, w, h * 0.94, rad), GREEN_DARK);
-  r.fill(roundRect(0, 0, w, h * 0.92, rad), vertical(0, h, GREEN_LIGHT, GREEN));
-  r.fill(roundRect(h * 0.25, h * 0.08, w - h * 0.5, h * 0.3, h * 0.15), HIGHLIGHT);
-}
+/** A rounded button from `top` to `bottom` over a darker `edge`, with a highlight. */
+const paintButton =
+  (top: Rgba, bottom: Rgba, edge: Rgba) =>
+  (r: Raster, a: ImageAsset): void => {
+    const { width: w, height: h } = a;
+    const rad = h / 2;
+    r.fill(roundRect(0, h * 0.06, w, h * 0.94, rad), edge);
+    r.fill(roundRect(0, 0, w, h * 0.92, rad), vertical(0, h, top, bottom));
+    r.fill(roundRect(h * 0.25, h * 0.08, w - h * 0.5, h * 0.3, h * 0.15), HIGHLIGHT);
+  };
 
-/** A rounded button in orange and red, with a highlight. */
-function paintOrangeButton(r: Raster, a: ImageAsset): void {
-  const { width: w, height: h } = a;
-  const rad = h / 2;
-  r.fill(roundRect(0, h * 0.06, w, h * 0.94, rad), RED_DARK);
-  r.fill(roundRect(0, 0, w, h * 0.92, rad), vertical(0, h, ORANGE_LIGHT, RED));
-  r.fill(roundRect(h * 0.25, h * 0.08, w - h * 0.5, h * 0.3, h * 0.15), HIGHLIGHT);
-}
+/** WeChat's greens. */
+const paintGreenButton = paintButton(GREEN_LIGHT, GREEN, GREEN_DARK);
+const paintOrangeButton = paintButton(ORANGE_LIGHT, RED, RED_DARK);
 
 /** The more-games header: a pink band with stars and coins, for the title the pop writes on it. */
 function paintMoreHeader(r: Raster, a: ImageAsset): void {
