@@ -1,12 +1,15 @@
-// Draws QR codes: the module matrix of a text, its outline as an SVG path for the screen, and a PNG
-// of it with a logo in the centre for saving.
+// Draws QR codes: the module matrix of a text (encoded in a worker where there is one), its outline
+// as an SVG path for the screen, and a PNG of it with a logo in the centre for saving.
 //
 // A logo over the centre hides modules, so the code uses the highest error-correction level, and
 // every drawing keeps the four-module white quiet zone that scanners need around the code.
 
 import { create } from 'qrcode';
+import { QR_ERROR_CORRECTION } from './qr_level';
+import type { QrWorkerReply, QrWorkerRequest } from './qr_worker';
 
-export const QR_ERROR_CORRECTION = 'H';
+export { QR_ERROR_CORRECTION };
+
 /** White modules around the code. */
 export const QUIET_MODULES = 4;
 
@@ -25,6 +28,49 @@ export function qrMatrix(text: string | null | undefined): QrMatrix | null {
   } catch {
     return null;
   }
+}
+
+function matrixOf(size: number, data: ArrayLike<number>): QrMatrix {
+  return { size, dark: (x, y) => data[y * size + x] === 1 };
+}
+
+let worker: Worker | null = null;
+let nextId = 1;
+const waiting = new Map<number, (reply: QrWorkerReply) => void>();
+
+function qrWorker(): Worker | null {
+  if (worker || typeof Worker === 'undefined') return worker;
+  try {
+    worker = new Worker(new URL('./qr_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+  worker.onmessage = (e: MessageEvent<QrWorkerReply>) => {
+    waiting.get(e.data.id)?.(e.data);
+    waiting.delete(e.data.id);
+  };
+  worker.onerror = () => {
+    // a worker that fails hands its waiting texts back to the main thread
+    worker = null;
+    for (const resolve of waiting.values()) resolve({ id: 0, size: -1, data: null });
+    waiting.clear();
+  };
+  return worker;
+}
+
+/** `qrMatrix` off the main thread where the platform has workers; on it otherwise. */
+export function qrMatrixAsync(text: string | null | undefined): Promise<QrMatrix | null> {
+  if (!text) return Promise.resolve(null);
+  const w = qrWorker();
+  if (!w) return Promise.resolve(qrMatrix(text));
+  const id = nextId++;
+  return new Promise((resolve) => {
+    waiting.set(id, (reply) => {
+      if (reply.size < 0) resolve(qrMatrix(text));
+      else resolve(reply.data ? matrixOf(reply.size, reply.data) : null);
+    });
+    w.postMessage({ id, text } satisfies QrWorkerRequest);
+  });
 }
 
 /** Modules per side with the quiet zone. */

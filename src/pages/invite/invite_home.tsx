@@ -3,6 +3,7 @@
 
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import { Api } from '../../helper/api';
 import { eventBus, fireEvent, MainPlayAudio, MainStopAudio } from '../../helper/event_bus';
 import { fetchReply, handleReply, replyCode } from '../../helper/reply';
@@ -153,7 +154,68 @@ function inviteChildElem(child: InviteChildList, index: number) {
   );
 }
 
+const InviteBody = observer(function InviteBody({ state }: { state: InviteHomeState }) {
+  return (
+    <div className="ivh-body" style={{ backgroundImage: `url(${inviteAsset('bg_1_center')})` }}>
+      <div className="ivh-panel">
+        <div className="ivh-points-row">
+          <span className="ivh-points-label">我的贡献金 </span>
+          <div className="ivh-pill">
+            <img className="ivh-pill-coin" src={inviteAsset('icon_1')} alt="" />
+            <NumberAnimation className="ivh-pill-value" start={0} end={state.points} isInt testId="ivh-points" />
+            <button type="button" className="ivh-tx-btn" onClick={state._doTx} data-testid="ivh-tx">
+              <img src={inviteAsset('btn_6')} alt="" />
+              <span>提现</span>
+            </button>
+          </div>
+        </div>
+        <div className="ivh-explain">
+          1.好友<b className="ivh-yellow">成功提现</b>后绑定为徒弟，可马上获得贡献金
+          <br />
+          2.徒弟<b className="ivh-green">观看视频</b>可积累<b className="ivh-yellow">贡献金</b>
+          ，视频观看越多，累计越多
+        </div>
+        <div className="ivh-rule-row">
+          <button type="button" className="ivh-rule-btn" onClick={state._showRule}>
+            <img src={inviteAsset('icon_2')} alt="" />
+            <span>规则说明</span>
+          </button>
+        </div>
+        <PressScale className="ivh-share-btn" onTap={state._goShare} testId="ivh-share">
+          <img src={inviteAsset('btn_4')} alt="" />
+          <span>立即邀请</span>
+        </PressScale>
+      </div>
+      <div className="ivh-tab-row">
+        <span className="ivh-tab">徒弟贡献</span>
+        <PressScale className="ivh-refresh" onTap={state._fetchData} testId="ivh-refresh">
+          <svg viewBox="0 0 24 24" width="34" height="34" aria-hidden="true">
+            <path d="M17.6 6.4A8 8 0 1 0 20 12h-2.2a5.8 5.8 0 1 1-1.7-4.1L13 11h7V4z" fill="#A8321B" />
+          </svg>
+          <span>刷新</span>
+        </PressScale>
+      </div>
+      <div className="ivh-children">
+        <div className="ivh-child ivh-child-head">
+          <div className="ivh-col-1">徒弟</div>
+          <div className="ivh-col-2">贡献金</div>
+          <div className="ivh-col-3">收徒时间</div>
+        </div>
+        <div className="ivh-child-list" data-testid="ivh-child-list">
+          {state.children.length === 0 ? (
+            <div className="ivh-empty">还没有徒弟，快去邀请好友吧</div>
+          ) : (
+            state.children.map(inviteChildElem)
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});
+
 export const InviteHome = observer(function InviteHome({ state }: { state: InviteHomeState }) {
+  // the card's frame is drawn first; its content follows in a render that React splits into short tasks
+  const full = useDeferredValue(true, false);
   return (
     <div className="ivh-mask" data-testid="invite-home">
       <div className="ivh-card">
@@ -167,60 +229,11 @@ export const InviteHome = observer(function InviteHome({ state }: { state: Invit
             <img src={inviteAsset('btn_close')} alt="" />
           </button>
         </div>
-        <div className="ivh-body" style={{ backgroundImage: `url(${inviteAsset('bg_1_center')})` }}>
-          <div className="ivh-panel">
-            <div className="ivh-points-row">
-              <span className="ivh-points-label">我的贡献金 </span>
-              <div className="ivh-pill">
-                <img className="ivh-pill-coin" src={inviteAsset('icon_1')} alt="" />
-                <NumberAnimation className="ivh-pill-value" start={0} end={state.points} isInt testId="ivh-points" />
-                <button type="button" className="ivh-tx-btn" onClick={state._doTx} data-testid="ivh-tx">
-                  <img src={inviteAsset('btn_6')} alt="" />
-                  <span>提现</span>
-                </button>
-              </div>
-            </div>
-            <div className="ivh-explain">
-              1.好友<b className="ivh-yellow">成功提现</b>后绑定为徒弟，可马上获得贡献金
-              <br />
-              2.徒弟<b className="ivh-green">观看视频</b>可积累<b className="ivh-yellow">贡献金</b>
-              ，视频观看越多，累计越多
-            </div>
-            <div className="ivh-rule-row">
-              <button type="button" className="ivh-rule-btn" onClick={state._showRule}>
-                <img src={inviteAsset('icon_2')} alt="" />
-                <span>规则说明</span>
-              </button>
-            </div>
-            <PressScale className="ivh-share-btn" onTap={state._goShare} testId="ivh-share">
-              <img src={inviteAsset('btn_4')} alt="" />
-              <span>立即邀请</span>
-            </PressScale>
-          </div>
-          <div className="ivh-tab-row">
-            <span className="ivh-tab">徒弟贡献</span>
-            <PressScale className="ivh-refresh" onTap={state._fetchData} testId="ivh-refresh">
-              <svg viewBox="0 0 24 24" width="34" height="34" aria-hidden="true">
-                <path d="M17.6 6.4A8 8 0 1 0 20 12h-2.2a5.8 5.8 0 1 1-1.7-4.1L13 11h7V4z" fill="#A8321B" />
-              </svg>
-              <span>刷新</span>
-            </PressScale>
-          </div>
-          <div className="ivh-children">
-            <div className="ivh-child ivh-child-head">
-              <div className="ivh-col-1">徒弟</div>
-              <div className="ivh-col-2">贡献金</div>
-              <div className="ivh-col-3">收徒时间</div>
-            </div>
-            <div className="ivh-child-list" data-testid="ivh-child-list">
-              {state.children.length === 0 ? (
-                <div className="ivh-empty">还没有徒弟，快去邀请好友吧</div>
-              ) : (
-                state.children.map(inviteChildElem)
-              )}
-            </div>
-          </div>
-        </div>
+        {full ? (
+          <InviteBody state={state} />
+        ) : (
+          <div className="ivh-body" style={{ backgroundImage: `url(${inviteAsset('bg_1_center')})` }} />
+        )}
         <img className="ivh-foot" src={inviteAsset('bg_1_btm')} alt="" />
       </div>
     </div>

@@ -1,7 +1,7 @@
 // The invitation QR card: the invitation link as a QR code with the app's logo in its centre,
 // shared as a web page to a WeChat chat or saved to the gallery as a PNG.
 
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Configs } from '../../configs';
 import { imageAsset, inviteAsset } from '../../helper/string_exts';
@@ -10,7 +10,14 @@ import { saveImageToGallery } from '../../platform/gallery_saver';
 import { showNativeToast } from '../../platform/native_toast';
 import { closePage } from '../../platform/navigator';
 import { permissionStatus, requestPermission } from '../../platform/permissions';
-import { loadImage, paddedSize, type QrMatrix, qrMatrix, qrSvgPath, renderQrPng } from '../../platform/qr_renderer';
+import {
+  loadImage,
+  paddedSize,
+  type QrMatrix,
+  qrMatrixAsync,
+  qrSvgPath,
+  renderQrPng,
+} from '../../platform/qr_renderer';
 import { isWebUrl } from '../../platform/url_launcher';
 import { WechatSdk } from '../../platform/wechat';
 import { PressScale } from '../../widgets/pop_kit';
@@ -24,17 +31,42 @@ const TOAST_STYLE = { background: 'rgba(238, 238, 238, 0.9)', color: '#000000' }
 
 export class InviteQrCodeState {
   /** The code of the invitation link; null without a link that can be encoded. */
-  readonly matrix: QrMatrix | null;
+  matrix: QrMatrix | null = null;
+  /** The link has been encoded (or found unencodable): until then the square stays plain white. */
+  encoded = false;
   private saving = false;
+  private encoding: Promise<QrMatrix | null> | null = null;
+  private disposed = false;
 
   constructor(readonly shareItem: ShareItem | null) {
-    this.matrix = isWebUrl(shareItem?.pageUrl) ? qrMatrix(shareItem.pageUrl) : null;
-    makeAutoObservable<this, 'saving'>(this, { shareItem: false, matrix: false, saving: false }, { autoBind: true });
+    makeAutoObservable<this, 'saving' | 'encoding' | 'disposed'>(
+      this,
+      { shareItem: false, matrix: observableRef, saving: false, encoding: false, disposed: false },
+      { autoBind: true },
+    );
   }
 
-  initState(): void {}
+  initState(): void {
+    void this._encode();
+  }
 
-  dispose(): void {}
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** The code of the link, encoded once, off the main thread where it can be. */
+  _encode(): Promise<QrMatrix | null> {
+    this.encoding ??= qrMatrixAsync(this.pageUrl).then((matrix) => {
+      if (!this.disposed) {
+        runInAction(() => {
+          this.matrix = matrix;
+          this.encoded = true;
+        });
+      }
+      return matrix;
+    });
+    return this.encoding;
+  }
 
   get pageUrl(): string | null {
     const url = this.shareItem?.pageUrl;
@@ -60,7 +92,7 @@ export class InviteQrCodeState {
 
   /** Saves the code as a PNG; the toast says whether the picture really is in the gallery. */
   async _doSave(): Promise<void> {
-    const matrix = this.matrix;
+    const matrix = await this._encode();
     if (!matrix || this.saving) return;
     this.saving = true;
     try {
@@ -114,9 +146,9 @@ export const InviteQrCode = observer(function InviteQrCode({ state }: { state: I
               <QrSquare matrix={state.matrix} />
               <img className="ivq-logo" src={imageAsset('logo')} alt="" />
             </>
-          ) : (
+          ) : state.encoded ? (
             <div className="ivq-missing">邀请链接获取失败{'\n'}请返回刷新后重试</div>
-          )}
+          ) : null}
         </div>
         <div className="ivq-buttons">
           <PressScale className="ivq-btn" onTap={state._doShare} testId="ivq-share">

@@ -39,6 +39,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('the code', () => {
+  it('is encoded once the card opens; before that the square stays plain', async () => {
+    const card = new InviteQrCodeState(item());
+    expect([card.matrix, card.encoded]).toEqual([null, false]);
+    card.initState();
+    await vi.waitFor(() => expect(card.encoded).toBe(true));
+    expect(card.matrix!.size).toBeGreaterThan(20);
+  });
+});
+
 describe('sharing the card', () => {
   it.each([
     ['its own title and description', {}, '一起猜成语', '答对领红包'],
@@ -63,7 +73,7 @@ describe('sharing the card', () => {
     const card = new InviteQrCodeState(share);
     await card._doShare();
     await card._doSave();
-    expect(card.matrix).toBeNull();
+    expect([card.matrix, card.encoded]).toEqual([null, true]);
     expect(wechat.shares).toEqual([]);
     expect(nativeToast.text).toBeNull();
   });
