@@ -61,7 +61,7 @@ test('a promoted game downloads with its progress, installs from the checked fil
 });
 
 test('a download that breaks off or does not match leaves nothing to install', async ({ page }) => {
-  await openPop(page, { apkDownload: { cut: true } });
+  await openPop(page, { apkDownload: { cut: true, slow: 60 } });
   await sim(page, (s) => {
     s.permissions.statuses.installPackages = 'granted';
   });
