@@ -63,7 +63,7 @@ function seeded(seed: unknown, now: number): Withdrawal[] {
       type: int(o.type, 1),
       moneyFen: Math.max(0, int(o.moneyFen, 30)),
       status: int(o.status, WithdrawalStatuses.paid),
-      createTime: typeof o.createTime === 'string' ? o.createTime.slice(0, 40) : chinaTime(now - i * 3600_000),
+      createTime: typeof o.createTime === 'string' ? o.createTime.slice(0, 40) : chinaTime(now - (i + 1) * 3600_000),
       partnerTradeNo: tradeNo(now),
       payPlt: int(o.payPlt, 1),
       fanliFen: Math.max(0, int(o.fanliFen, 0)),
