@@ -7,9 +7,10 @@ import { observer } from 'mobx-react-lite';
 import { type ComponentType, type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Global } from '../global';
 import type { GMAdRewardType } from '../gromore/gm_ad_reward_type';
+import { eventBus, fireEvent, UserMoneyAdd } from '../helper/event_bus';
 import { imageAsset } from '../helper/string_exts';
 import type { Lifetime, TimerHandle } from '../platform/lifetime';
-import { type AppRoute, route, type ScreenState } from '../platform/navigator';
+import { type AppRoute, appNavigator, route, type ScreenState } from '../platform/navigator';
 import { overlay } from '../platform/overlay';
 import { hasVibrator, vibrate } from '../platform/vibrator';
 import { BottomNativeAd, BottomNativeAdState } from './bottom_native_ad';
@@ -90,8 +91,10 @@ export class PopRewardVideo {
   private startedAt: number | null = null;
 
   get busy(): boolean {
-    if (Global.rewardAdShowIng || overlay.content?.kind === 'loading') return true;
-    return this.startedAt !== null && Date.now() - this.startedAt < VIDEO_START_GRACE_MS;
+    if (Global.rewardAdShowIng) return true;
+    if (this.startedAt === null) return false;
+    // the ad manager's loading indicator between the video's close and its verdict
+    return Date.now() - this.startedAt < VIDEO_START_GRACE_MS || overlay.content?.kind === 'loading';
   }
 
   /** True when a show request went to the SDK; false without an ad manager, while busy, or when refused. */
@@ -101,6 +104,11 @@ export class PopRewardVideo {
     const shown = manager.showRewardAd(type, userInitiated, options);
     if (shown) this.startedAt = Date.now();
     return shown;
+  }
+
+  /** The verdict is in: the video is over. */
+  settled(): void {
+    this.startedAt = null;
   }
 }
 
@@ -145,6 +153,47 @@ export class PopAdStrip {
   }
 }
 
+/** The base amount reaches the shown balance this long after the pop's first video starts. */
+export const BASE_CREDIT_DELAY_MS = 3000;
+
+/**
+ * The base amount of a right answer's pop, credited to the shown cash once per pop: 3 s after the
+ * pop's first video starts, or when the pop is left, whichever comes first.
+ */
+export class BaseCredit {
+  private given = false;
+  private timer: TimerHandle | null = null;
+
+  constructor(
+    private readonly life: Lifetime,
+    readonly amount: number,
+  ) {}
+
+  /** A video of the pop has started: the credit comes due 3 s later. */
+  videoStarted(): void {
+    if (!this.given && !this.timer?.active) this.timer = this.life.timeout(BASE_CREDIT_DELAY_MS, this.credit);
+  }
+
+  readonly credit = (): void => {
+    const owed = this.takeOwed();
+    if (owed !== null) fireEvent(eventBus, UserMoneyAdd, { money: owed });
+  };
+
+  /** The amount still owed, for a claim that credits it itself; null once it was given. */
+  takeOwed(): number | null {
+    if (this.given) return null;
+    this.given = true;
+    this.timer?.cancel();
+    this.timer = null;
+    return this.amount;
+  }
+
+  /** The pop is closing: a credit already under way is given now rather than lost. */
+  settleOnClose(): void {
+    if (this.timer?.active) this.credit();
+  }
+}
+
 /** Vibrates once for 300 ms when the player has vibration on and the device has a vibrator. */
 export function vibrateOnOpen(): void {
   if (!Global.vibrateIsOn) return;
@@ -158,12 +207,25 @@ export function moneyValue(text: string | null | undefined): number {
 }
 
 /** A pop's route: no transition, and the back key never closes it. */
-export function popRoute<S extends ScreenState>(
-  view: ComponentType<{ state: S }>,
-  state: S,
-  name: string,
-): AppRoute<S> {
-  return route(view, state, { transition: 'none', durationMs: 0, name, onBack: () => false });
+export function popRoute<S extends ScreenState>(view: ComponentType<{ state: S }>, state: S, name: string): AppRoute {
+  return route(view, state, { transition: 'none', durationMs: 0, name, onBack: () => false }) as unknown as AppRoute;
+}
+
+/** Closes the route that shows `state`, wherever it stands, and never the last route. */
+export function closePop(state: object): void {
+  const own = appNavigator.routes.find((r) => r.state === state);
+  if (own && appNavigator.routes.length > 1) appNavigator.removeRoute(own);
+}
+
+/** Puts `next` in the place of the route that shows `state` (its state is disposed before `next` starts). */
+export function replacePop(state: object, next: AppRoute): void {
+  const own = appNavigator.routes.find((r) => r.state === state);
+  if (own && appNavigator.top === own) {
+    void appNavigator.replace(next);
+    return;
+  }
+  if (own) appNavigator.removeRoute(own);
+  void appNavigator.push(next);
 }
 
 // Views.
@@ -289,12 +351,30 @@ export function PressScale({
 }
 
 /** The play mark of a video button: a filled circle with a triangle. */
-export function PlayIcon({ size, color = '#B81D0B' }: { size: number; color?: string }) {
+export function PlayIcon({
+  size,
+  color = '#B81D0B',
+  mark = '#FFFFFF',
+}: {
+  size: number;
+  color?: string;
+  mark?: string;
+}) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className="pop-play-icon">
       <circle cx="12" cy="12" r="11" fill={color} />
-      <path d="M9.5 7.5v9l7-4.5z" fill="#FFFFFF" />
+      <path d="M9.5 7.5v9l7-4.5z" fill={mark} />
     </svg>
+  );
+}
+
+/** WeChat's mark and "提现秒到账", near the foot of a red packet. */
+export function WithdrawLine({ bottom }: { bottom: number }) {
+  return (
+    <div className="pop-wx" style={{ bottom }}>
+      <img src={imageAsset('icon_weixin')} alt="" />
+      <span>提现秒到账</span>
+    </div>
   );
 }
 
