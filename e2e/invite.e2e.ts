@@ -1,6 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { failNext, guestLogin, openScreen, players, pressBack, resetServer, serverSettings, sim } from './helpers';
+import {
+  expectNoLeak,
+  failNext,
+  guestLogin,
+  openScreen,
+  players,
+  pressBack,
+  resetServer,
+  serverSettings,
+  sim,
+} from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -159,25 +169,35 @@ test('the QR card shares the link to a WeChat chat and saves a PNG of the code w
   await expect(page.getByTestId('invite-home')).toBeVisible();
 });
 
-test('the rule pop shows the earnings table and only its close button closes it', async ({ page }) => {
-  await openInvite(page, {});
-  await page.getByRole('button', { name: '规则说明' }).tap();
-  const pop = page.getByTestId('invite-rule-pop');
-  await expect(pop).toContainText('怎么赚钱?');
-  await expect(pop).toContainText('50*1元=50元');
-  await expect(pop.getByTestId('ivr-row')).toHaveText([
-    /^1131$/,
-    /^1010310$/,
-    /^2020620$/,
-    /^50501,550$/,
-    /^80802,480$/,
-    /^1001003,100$/,
-  ]);
-  await pressBack(page);
-  await expect(pop).toBeVisible();
-  await pop.getByRole('button', { name: '关闭' }).tap();
-  await expect(pop).toHaveCount(0);
-  await expect(page.getByTestId('invite-home')).toBeVisible();
+test('the rule pop shows the earnings table and only its close button closes it; closed, the pages leave nothing running', async ({
+  page,
+}) => {
+  await guestLogin(page);
+  await expectNoLeak(page, async () => {
+    await openScreen(page, 'invite');
+    await expect(page.getByTestId('ivh-child')).toHaveCount(3);
+    await page.getByRole('button', { name: '规则说明' }).tap();
+    const pop = page.getByTestId('invite-rule-pop');
+    await expect(pop).toContainText('怎么赚钱?');
+    await expect(pop).toContainText('50*1元=50元');
+    await expect(pop.getByTestId('ivr-row')).toHaveText([
+      /^1131$/,
+      /^1010310$/,
+      /^2020620$/,
+      /^50501,550$/,
+      /^80802,480$/,
+      /^1001003,100$/,
+    ]);
+    await pressBack(page);
+    await expect(pop).toBeVisible();
+    await pop.getByRole('button', { name: '关闭' }).tap();
+    await expect(pop).toHaveCount(0);
+    await page.getByTestId('ivh-share').tap();
+    await expect(page.getByTestId('ivq-code')).toBeVisible();
+    await pressBack(page);
+    await pressBack(page);
+    await expect(page.getByTestId('invite-home')).toHaveCount(0);
+  });
 });
 
 test('the history lists every kind and status with its colour, rebate badge and fallback', async ({ page }) => {
@@ -220,4 +240,10 @@ test('the history lists every kind and status with its colour, rebate badge and 
   await expect(history).toBeVisible();
   await history.getByRole('button', { name: '返回' }).tap();
   await expect(history).toHaveCount(0);
+  await expectNoLeak(page, async () => {
+    await openScreen(page, 'tixianHistory');
+    await expect(rows).toHaveCount(5);
+    await history.getByRole('button', { name: '返回' }).tap();
+    await expect(history).toHaveCount(0);
+  });
 });

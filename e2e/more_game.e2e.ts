@@ -1,6 +1,15 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
-import { guestLogin, openAdsHarness, openScreen, resetServer, serverSettings, sim, watchHarnessVideo } from './helpers';
+import {
+  expectNoLeak,
+  guestLogin,
+  openAdsHarness,
+  openScreen,
+  resetServer,
+  serverSettings,
+  sim,
+  watchHarnessVideo,
+} from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -58,6 +67,12 @@ test('a promoted game downloads with its progress, installs from the checked fil
 
   await page.getByTestId('pop-more-game').getByRole('button', { name: '关闭' }).tap();
   await expect(page.getByTestId('pop-more-game')).toHaveCount(0);
+  await expectNoLeak(page, async () => {
+    await openScreen(page, 'moreGame');
+    await expect(page.getByTestId('pmg-row')).toHaveCount(3);
+    await page.getByTestId('pop-more-game').getByRole('button', { name: '关闭' }).tap();
+    await expect(page.getByTestId('pop-more-game')).toHaveCount(0);
+  });
 });
 
 test('a download that breaks off or does not match leaves nothing to install', async ({ page }) => {
