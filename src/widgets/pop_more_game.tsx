@@ -42,7 +42,7 @@ export class MoreGameRow {
     this.appIcon = game.appIcon;
     this.apkSize = game.apkSize;
     this.apkSha256 = game.apkSha256;
-    this.progress = game.progress ?? 0;
+    this.progress = Math.max(0, Math.min(100, game.progress ?? 0));
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
