@@ -3,6 +3,7 @@
 // Screens add the names they use here and run `npm run assets`.
 
 import type { Raster } from './png';
+import { xianshiImages, xunzhangImages, zfbImages } from './screens/activities';
 import { inviteImages } from './screens/invite';
 import { popImages } from './screens/pops';
 import type { Tone } from './tones';
@@ -75,6 +76,9 @@ export const images: ImageAsset[] = [
   { name: 'splash', width: 750, height: 1334, art: 'background' },
   ...popImages,
   ...inviteImages,
+  ...xianshiImages,
+  ...xunzhangImages,
+  ...zfbImages,
 ];
 
 const voice = (name: string): SoundAsset => ({ name, tone: 'voice' });

@@ -9,6 +9,9 @@ import { inviteRoutes } from './invite';
 import { moreGameRoutes } from './more_game';
 import { tixianListRoutes } from './tixian_list';
 import { userRoutes } from './user';
+import { xianshiRoutes } from './xianshi';
+import { xunzhangRoutes } from './xunzhang';
+import { zfbRoutes } from './zfb';
 
 /** Every path of the API and its method. */
 export const API_ENDPOINTS: ReadonlyArray<readonly [path: string, method: 'GET' | 'POST']> = [
@@ -55,6 +58,9 @@ export function allRoutes(): AnyRoute[] {
   built.push(...tixianListRoutes);
   built.push(...inviteRoutes);
   built.push(...moreGameRoutes);
+  built.push(...xianshiRoutes);
+  built.push(...xunzhangRoutes);
+  built.push(...zfbRoutes);
   const have = new Set(built.map((r) => r.path));
   for (const [path, method] of API_ENDPOINTS) {
     if (have.has(path)) continue;

@@ -5,6 +5,9 @@
 import type { GMAdRewardType } from '../gromore/gm_ad_reward_type';
 import { openInviteHome } from '../pages/invite/open_invite';
 import { openTixianHistory } from '../pages/tixian/open_tixian_history';
+import { openPopXianshiGuide, openXianshiEventPage } from '../pages/xianshi/openers';
+import { openXunzhangPage } from '../pages/xunzhang/openers';
+import { openZfbEventPage } from '../pages/zfb/openers';
 import { appNavigator } from '../platform/navigator';
 import { popDaduileRoute } from '../widgets/pop_daduile';
 import { popGuoguanRoute } from '../widgets/pop_guoguan';
@@ -24,9 +27,13 @@ const openers: Record<string, Opener> = {
   PopDaduile: (money: string, type: GMAdRewardType, number: number) =>
     void appNavigator.push(popDaduileRoute(money, type, number)),
 };
-openers.invite = () => void openInviteHome();
-openers.tixianHistory = () => void openTixianHistory();
+openers.invite = openInviteHome;
+openers.tixianHistory = openTixianHistory;
 openers.moreGame = openPopMoreGame;
+openers.xianshi = openXianshiEventPage;
+openers.xianshiGuide = openPopXianshiGuide;
+openers.xunzhang = openXunzhangPage;
+openers.zfb = openZfbEventPage;
 
 export interface ScreenHooks {
   /** Opens the screen `name`; throws for a name nobody registered. */

@@ -10,7 +10,6 @@ const RED_DARK = hex('#B81D0B');
 const RED_LIGHT = hex('#FF5A3C');
 const ORANGE = hex('#FF8A3D');
 const ORANGE_LIGHT = hex('#FFB36B');
-const PEACH_DEEP = hex('#FFC58F');
 const GOLD = hex('#F8C65B');
 const GOLD_LIGHT = hex('#FFE7A8');
 const GREEN = hex('#2BC463');
@@ -20,7 +19,6 @@ const PINK = hex('#FF7FA0');
 const PINK_DARK = hex('#F0466F');
 const WHITE = hex('#FFFFFF');
 const HIGHLIGHT = hex('#FFFFFF55');
-const SHADOW = hex('#00000030');
 
 /** The card's top strip: rounded above, a gold seam below. */
 function paintCardTop(r: Raster, a: ImageAsset): void {
@@ -142,16 +140,6 @@ function paintMoreHeader(r: Raster, a: ImageAsset): void {
   drawCoin(r, w * 0.82, h * 0.28, h * 0.12);
 }
 
-/** The mark on the more-games buttons: a white wallet with a green clasp. */
-function paintWxpay(r: Raster, a: ImageAsset): void {
-  const s = Math.min(a.width, a.height);
-  r.fill(roundRect(s * 0.08, s * 0.2, s * 0.84, s * 0.64, s * 0.12), SHADOW);
-  r.fill(roundRect(s * 0.08, s * 0.16, s * 0.84, s * 0.64, s * 0.12), WHITE);
-  r.fill(roundRect(s * 0.56, s * 0.36, s * 0.36, s * 0.24, s * 0.08), GREEN);
-  r.fill(circle(s * 0.68, s * 0.48, s * 0.05), WHITE);
-  r.fill(roundRect(s * 0.16, s * 0.26, s * 0.32, s * 0.06, s * 0.03), PEACH_DEEP);
-}
-
 const invite = (asset: Omit<ImageAsset, 'folder'>): ImageAsset => ({ ...asset, folder: 'invite' });
 
 export const inviteImages: ImageAsset[] = [
@@ -170,5 +158,4 @@ export const inviteImages: ImageAsset[] = [
   invite({ name: 'btn_2', width: 290, height: 80, art: 'button', paint: paintOrangeButton }),
   // the more-games pop
   { name: 'img_more', width: 700, height: 103, art: 'header', paint: paintMoreHeader },
-  { name: 'icon_wxpay', width: 48, height: 48, art: 'icon', paint: paintWxpay },
 ];

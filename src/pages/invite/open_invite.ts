@@ -1,11 +1,9 @@
 // Opens the invitation page, loading its code (the QR card and the rules with it) on first use.
 
-import { lazyModule } from '../../helper/lazy_module';
-import { appNavigator } from '../../platform/navigator';
+import { lazyScreen, pushLazy } from '../../helper/lazy_screen';
 
-const loadInviteHome = lazyModule(() => import('./invite_home'));
+const loadInviteHome = lazyScreen(() => import('./invite_home'));
 
-export async function openInviteHome(): Promise<void> {
-  const { inviteHomeRoute } = await loadInviteHome();
-  void appNavigator.push(inviteHomeRoute());
+export function openInviteHome(): void {
+  pushLazy(loadInviteHome, (m) => m.inviteHomeRoute());
 }

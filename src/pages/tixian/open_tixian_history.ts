@@ -1,11 +1,9 @@
 // Opens the withdrawal history, loading its code on first use.
 
-import { lazyModule } from '../../helper/lazy_module';
-import { appNavigator } from '../../platform/navigator';
+import { lazyScreen, pushLazy } from '../../helper/lazy_screen';
 
-const loadTixianHistory = lazyModule(() => import('./tixian_history'));
+const loadTixianHistory = lazyScreen(() => import('./tixian_history'));
 
-export async function openTixianHistory(): Promise<void> {
-  const { tixianHistoryRoute } = await loadTixianHistory();
-  void appNavigator.push(tixianHistoryRoute());
+export function openTixianHistory(): void {
+  pushLazy(loadTixianHistory, (m) => m.tixianHistoryRoute());
 }
