@@ -16,7 +16,10 @@ afterEach(() => {
 const screen = { make: () => route(() => null, {}, { name: 'lazy-page-route' }) };
 
 it('loads a screen once, and tries a failed load again on the next opening', async () => {
-  const load = vi.fn<() => Promise<typeof screen>>().mockRejectedValueOnce(new Error('chunk missing')).mockResolvedValue(screen);
+  const load = vi
+    .fn<() => Promise<typeof screen>>()
+    .mockRejectedValueOnce(new Error('chunk missing'))
+    .mockResolvedValue(screen);
   const open = lazyScreen(load);
   pushLazy(open, (m) => m.make());
   await settle();
