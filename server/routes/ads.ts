@@ -8,6 +8,7 @@ import { intParam, type Route, textParam } from '../router';
 import { decryptReport } from '../rsa';
 import type { Player } from '../state';
 import type { TestControl } from '../test_control';
+import { verdictRule } from '../verdicts';
 
 /** How far the report's own clock may stand from the server's. */
 export const REPORT_WINDOW_MS = 5 * 60 * 1000;
@@ -143,11 +144,17 @@ const nasdiqkdiz2: Route = {
       return refuse(1, '未检测到完整观看的视频，请重新观看');
     }
     records.pending = null;
-    const reward = rewardFor(video.rewardIndex, video.chain);
+    const ext = textParam(params, 'ext').slice(0, 64);
+    const rule = verdictRule(video.rewardIndex);
+    const result = rule
+      ? rule({ player, rewardIndex: video.rewardIndex, chain: video.chain, ext, control })
+      : { pay: rewardFor(video.rewardIndex, video.chain) };
+    if ('refuse' in result) return refuse(result.refuse.code, result.refuse.msg);
+    const reward = result.pay;
     player.coinMoney += reward.coins;
     player.hongbaoFen += reward.fen;
     if (reward.fen > 0) records.cqgMoney += Math.max(1, Math.round(reward.fen / 10));
-    push(records.paid, { ...video, endedAt: now, ext: textParam(params, 'ext').slice(0, 64), ...reward });
+    push(records.paid, { ...video, endedAt: now, ext, ...reward });
     return ok({
       hasNext: reward.hasNext,
       insFlg: video.chain % 3 === 0 ? 1 : 0,

@@ -1,0 +1,42 @@
+// What a reward video pays when it ends, by its reward kind. Features register rules for the kinds
+// they own (a spin refill adds spins, a task video marks the task); kinds without a rule pay the
+// default amounts of the ad routes.
+
+import type { Player } from './state';
+import type { TestControl } from './test_control';
+
+export interface VideoPay {
+  coins: number;
+  /** Red-packet cash in fen. */
+  fen: number;
+  hasNext: number;
+}
+
+export interface VerdictContext {
+  player: Player;
+  rewardIndex: number;
+  /** 1 for a video the player started, one more for each further video of a chain. */
+  chain: number;
+  /** The flow's extra text from the end report (already bounded in length). */
+  ext: string;
+  control: TestControl;
+}
+
+/** A rule's answer: what to pay, or a refusal whose code and message go back as the verdict. */
+export type VerdictResult = { pay: VideoPay } | { refuse: { code: number; msg: string } };
+
+export type VerdictRule = (ctx: VerdictContext) => VerdictResult;
+
+const rules = new Map<number, VerdictRule>();
+
+/** Registers the rule of one or more reward kinds; a kind has at most one rule. */
+export function registerVerdict(rewardIndexes: readonly number[], rule: VerdictRule): void {
+  for (const index of rewardIndexes) {
+    if (rules.has(index)) throw new Error(`reward kind ${index} has a rule already`);
+    rules.set(index, rule);
+  }
+}
+
+export function verdictRule(rewardIndex: number): VerdictRule | undefined {
+  return rules.get(rewardIndex);
+}
