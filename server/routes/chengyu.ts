@@ -1,6 +1,6 @@
 // The idiom game: each player's level, plays and daily refills, the board of the level, and the check
-// of every answer. A right answer pays the level's red packet once (the pops only show it), and a
-// reward video for ten more plays, paid by the ad reports, is turned into plays at the next request.
+// of every answer. A right answer pays the level's red packet once (the pops only show it); the
+// verdict of a video for ten more plays adds them, or refuses once the day's refills are used.
 //
 // Test control (settings): `chengyuHbType` (int) forces the red-packet kind of every board;
 // `chengyuMoneyAsNumber` sends `money` as a JSON number; `chengyuNoFocus` sends boards without a
@@ -13,7 +13,7 @@ import { Codes, ok, refuse } from '../reply';
 import { intParam, type Route, type RouteContext, textParam } from '../router';
 import type { Player } from '../state';
 import type { TestControl } from '../test_control';
-import type { AdRecords } from './ads';
+import { registerVerdict, type VerdictResult } from '../verdicts';
 
 export const START_POWER = 20;
 export const DAILY_REFILLS = 20;
@@ -21,6 +21,7 @@ export const REFILL_PLAYS = 10;
 /** Position of the ten-plays video among the reward kinds. */
 const REFILL_REWARD_INDEX = 10;
 const MAX_LEVEL = 1_000_000;
+const REFILLS_GONE = '今日次数已用完，请明天再来。';
 
 export interface ChengyuRecord {
   level: number;
@@ -57,25 +58,16 @@ export function chengyuRecord(player: Player, today: string): ChengyuRecord {
   return rec;
 }
 
-/** Refill videos already turned into plays, per player (the paid records themselves stay untouched). */
-const countedRefills = new WeakMap<Player, WeakSet<object>>();
-
-/** Turns every paid ten-plays video not yet counted into plays, while refills are left today. */
-export function applyRefills(player: Player, rec: ChengyuRecord): void {
-  const paid = (player.extra.ads as AdRecords | undefined)?.paid ?? [];
-  let counted = countedRefills.get(player);
-  if (!counted) {
-    counted = new WeakSet();
-    countedRefills.set(player, counted);
-  }
-  for (const video of paid) {
-    if (video.rewardIndex !== REFILL_REWARD_INDEX || counted.has(video)) continue;
-    counted.add(video);
-    if (rec.powerGet <= 0) continue;
-    rec.powerGet -= 1;
-    rec.power += REFILL_PLAYS;
-  }
+/** Ten more plays for a watched video, while refills are left today; otherwise the verdict refuses. */
+export function refillPlays(player: Player, today: string): VerdictResult {
+  const rec = chengyuRecord(player, today);
+  if (rec.powerGet <= 0) return { refuse: { code: 1, msg: REFILLS_GONE } };
+  rec.powerGet -= 1;
+  rec.power += REFILL_PLAYS;
+  return { pay: { coins: 0, fen: 0, hasNext: 0 } };
 }
+
+registerVerdict([REFILL_REWARD_INDEX], ({ player }) => refillPlays(player, localDay(new Date())));
 
 /** The red packet of a level in fen: every fifth level pays a bigger one. */
 export function levelMoneyFen(level: number): number {
@@ -112,7 +104,6 @@ function applyForced(rec: ChengyuRecord, control: TestControl): void {
 
 function prepare({ player, control }: RouteContext & { player: Player }): ChengyuRecord {
   const rec = chengyuRecord(player, localDay(new Date()));
-  applyRefills(player, rec);
   applyForced(rec, control);
   return rec;
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { idiomBoard } from '../../server/content/chengyu_boards';
 import { IDIOMS } from '../../server/content/chengyu_idioms';
-import type { AdRecords, PaidVideo } from '../../server/routes/ads';
 import {
   type ChengyuRecord,
   DAILY_REFILLS,
@@ -11,6 +10,7 @@ import {
   START_POWER,
 } from '../../server/routes/chengyu';
 import type { Player } from '../../server/state';
+import { verdictRule } from '../../server/verdicts';
 import { Api } from '../../src/helper/api';
 import { decodeJson, readReply } from '../../src/helper/json';
 import { ChengyuRespon } from '../../src/model/chengyu';
@@ -132,28 +132,15 @@ describe('the idiom board and answers', () => {
     }
   });
 
-  it('turns each paid ten-plays video into ten plays once, while refills are left today', async () => {
+  it('adds ten plays for each watched refill video, and refuses the video once the day has none left', async () => {
     const player = await login('wechat');
     await board();
-    const paid: PaidVideo[] = [];
-    player.extra.ads = { pending: null, paid, impressions: [], clicks: [], cqgMoney: 0 } satisfies AdRecords;
-    const video = (rewardIndex: number): PaidVideo => ({
-      rewardIndex,
-      chain: 1,
-      startedAt: 0,
-      endedAt: 0,
-      ecpm: '1.0',
-      platform: null,
-      ext: '',
-      coins: 0,
-      fen: 0,
-    });
-    paid.push(video(10), video(12));
-    expect((await board()).data).toMatchObject({ chengyuPower: START_POWER + 10, chengyuPowerGet: DAILY_REFILLS - 1 });
+    const verdict = () => verdictRule(10)!({ player, rewardIndex: 10, chain: 1, ext: '', control: local.game.control });
+    expect(verdict()).toEqual({ pay: { coins: 0, fen: 0, hasNext: 0 } });
     expect((await board()).data).toMatchObject({ chengyuPower: START_POWER + 10, chengyuPowerGet: DAILY_REFILLS - 1 });
 
     record(player).powerGet = 0;
-    paid.push(video(10));
+    expect(verdict()).toEqual({ refuse: { code: 1, msg: '今日次数已用完，请明天再来。' } });
     expect((await board()).data).toMatchObject({ chengyuPower: START_POWER + 10, chengyuPowerGet: 0 });
   });
 
