@@ -1,6 +1,7 @@
 // Placeholder art in the app's red and gold: each kind is a few shapes with a gradient and a
 // highlight, drawn to the size the manifest gives.
 
+import { encodeGif } from './gif';
 import type { ImageAsset } from './manifest';
 import {
   circle,
@@ -279,7 +280,16 @@ const painters: Record<ImageAsset['art'], (r: Raster, a: ImageAsset) => void> = 
 };
 
 export function paint(asset: ImageAsset): Buffer {
+  const draw = asset.paint ?? painters[asset.art];
+  if (asset.gif) {
+    const frames = Array.from({ length: asset.gif.frames }, (_, i) => {
+      const r = new Raster(asset.width, asset.height);
+      draw(r, asset, i);
+      return r;
+    });
+    return encodeGif(frames, asset.gif.frameMs);
+  }
   const r = new Raster(asset.width, asset.height);
-  (asset.paint ?? painters[asset.art])(r, asset);
+  draw(r, asset, 0);
   return r.toPng();
 }
