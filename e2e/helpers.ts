@@ -69,3 +69,47 @@ export async function openScreen(page: Page, name: string, ...args: unknown[]): 
     [name, args] as const,
   );
 }
+
+/**
+ * A new player in full mode: consent, the phone permission, WeChat login, the tab frame; the home
+ * tab's splash ad is skipped, the SDK's own native cards are not drawn and reward videos last a second.
+ */
+export async function wechatLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await sim(page, (s) => {
+    s.ad.drawNativeCards = false;
+    s.ad.videoSeconds = 1;
+  });
+  await acceptConsent(page);
+  await page.getByTestId('login-btn').tap();
+  await page.getByTestId('permission-prompt').getByRole('button', { name: '允许' }).tap();
+  await page.getByTestId('wechat-auth-sheet').getByRole('button', { name: '同意' }).tap();
+  await expect(page.getByTestId('group-tab-page')).toBeVisible();
+  await page.getByTestId('sim-splash-skip').tap();
+  await expect(page.getByTestId('sim-splash')).toHaveCount(0);
+}
+
+/** Waits until the ad simulator holds a loaded reward video. */
+export async function rewardVideoReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
+  );
+}
+
+/** Watches the reward video on screen to its end and closes it. */
+export async function watchRewardVideo(page: Page): Promise<void> {
+  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
+  await page.getByTestId('sim-reward-close').tap();
+  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
+}
+
+/** The header shows exactly the coins and cash the server holds for the (only) player. */
+export async function expectHeaderMatchesServer(page: Page): Promise<void> {
+  const list = (await (await page.request.get('/__test/players')).json()) as {
+    coinMoney: number;
+    hongbaoMoney: number;
+  }[];
+  const me = list.at(-1)!;
+  await expect(page.getByTestId('uie-coin-value')).toHaveText(String(me.coinMoney));
+  await expect(page.getByTestId('uie-money-value')).toHaveText(`¥${me.hongbaoMoney.toFixed(2)}`);
+}

@@ -1,6 +1,7 @@
 // The idiom game: each player's level, plays and daily refills, the board of the level, and the check
 // of every answer. A right answer pays the level's red packet once (the pops only show it); the
-// verdict of a video for ten more plays adds them, or refuses once the day's refills are used.
+// verdict of a video for ten more plays adds them, or refuses once the day's refills are used, and
+// the correct-answer pop's video multiplies the packet of the level just passed.
 //
 // Test control (settings): `chengyuHbType` (int) forces the red-packet kind of every board;
 // `chengyuMoneyAsNumber` sends `money` as a JSON number; `chengyuNoFocus` sends boards without a
@@ -18,8 +19,9 @@ import { registerVerdict, type VerdictResult } from '../verdicts';
 export const START_POWER = 20;
 export const DAILY_REFILLS = 20;
 export const REFILL_PLAYS = 10;
-/** Position of the ten-plays video among the reward kinds. */
+/** Positions of the ten-plays video and of the correct-answer pop's video among the reward kinds. */
 const REFILL_REWARD_INDEX = 10;
+const ANSWER_REWARD_INDEX = 12;
 const MAX_LEVEL = 1_000_000;
 const REFILLS_GONE = '今日次数已用完，请明天再来。';
 
@@ -68,6 +70,19 @@ export function refillPlays(player: Player, today: string): VerdictResult {
 }
 
 registerVerdict([REFILL_REWARD_INDEX], ({ player }) => refillPlays(player, localDay(new Date())));
+
+/**
+ * The correct-answer pop's video multiplies the red packet of the level just passed by 5 to 12, in
+ * cash only: the pop shows and credits no coins.
+ */
+export function multiplyAnswer(player: Player, today: string, draw: () => number = Math.random): VerdictResult {
+  const solved = chengyuRecord(player, today).level - 1;
+  if (solved < 1) return { refuse: { code: 1, msg: '没有可以领取的奖励' } };
+  const times = 5 + Math.floor(draw() * 8);
+  return { pay: { coins: 0, fen: levelMoneyFen(solved) * times, hasNext: 0 } };
+}
+
+registerVerdict([ANSWER_REWARD_INDEX], ({ player }) => multiplyAnswer(player, localDay(new Date())));
 
 /** The red packet of a level in fen: every fifth level pays a bigger one. */
 export function levelMoneyFen(level: number): number {

@@ -6,6 +6,8 @@ import {
   DAILY_REFILLS,
   levelHbType,
   levelMoneyFen,
+  localDay,
+  multiplyAnswer,
   rollDay,
   START_POWER,
 } from '../../server/routes/chengyu';
@@ -142,6 +144,17 @@ describe('the idiom board and answers', () => {
     record(player).powerGet = 0;
     expect(verdict()).toEqual({ refuse: { code: 1, msg: '今日次数已用完，请明天再来。' } });
     expect((await board()).data).toMatchObject({ chengyuPower: START_POWER + 10, chengyuPowerGet: 0 });
+  });
+
+  it('multiplies the packet of the level just passed by 5 to 12 for the correct-answer video, in cash only', async () => {
+    const player = await login('wechat');
+    const verdict = (draw: number) => multiplyAnswer(player, localDay(new Date()), () => draw);
+    await board();
+    expect(verdict(0)).toEqual({ refuse: { code: 1, msg: '没有可以领取的奖励' } });
+    await submit({ num: 1, text: idiomBoard(1).answer });
+    expect(verdict(0)).toEqual({ pay: { coins: 0, fen: levelMoneyFen(1) * 5, hasNext: 0 } });
+    expect(verdict(0.999)).toEqual({ pay: { coins: 0, fen: levelMoneyFen(1) * 12, hasNext: 0 } });
+    expect(verdictRule(12)).toBeDefined();
   });
 
   it('follows the test settings for the red-packet kind, a numeric money and a board without a focus', async () => {
