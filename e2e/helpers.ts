@@ -35,7 +35,7 @@ export interface SimHandle {
   backKey(): void;
   wechat: { mode: string; userId: string; replayLast(): void };
   permissions: { mode: string };
-  ad: { drawNativeCards: boolean };
+  ad: { drawNativeCards: boolean; videoSeconds: number };
 }
 
 export async function pressBack(page: Page): Promise<void> {

@@ -18,20 +18,21 @@ import {
   union,
 } from './png';
 
-const RED = hex('#E42C15');
-const RED_DARK = hex('#B81D0B');
-const RED_LIGHT = hex('#FF5A3C');
-const GOLD = hex('#F8C65B');
-const GOLD_LIGHT = hex('#FFE7A8');
-const GOLD_DARK = hex('#D9942B');
-const CREAM = hex('#FFF8EA');
-const WHITE = hex('#FFFFFF');
+export const RED = hex('#E42C15');
+export const RED_DARK = hex('#B81D0B');
+export const RED_LIGHT = hex('#FF5A3C');
+export const GOLD = hex('#F8C65B');
+export const GOLD_LIGHT = hex('#FFE7A8');
+export const GOLD_DARK = hex('#D9942B');
+export const CREAM = hex('#FFF8EA');
+export const WHITE = hex('#FFFFFF');
 const GRAY = hex('#999999');
 const GRAY_LIGHT = hex('#E6E6E6');
 const HIGHLIGHT = hex('#FFFFFF66');
 const SHADOW = hex('#00000026');
 
-const vertical =
+/** A paint fading from `top` at y0 to `bottom` at y1. */
+export const vertical =
   (y0: number, y1: number, top: Rgba, bottom: Rgba): Paint =>
   (_x, y) =>
     mix(top, bottom, (y - y0) / (y1 - y0 || 1));

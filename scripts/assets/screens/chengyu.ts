@@ -1,41 +1,15 @@
 // The idiom game's art: the page background and the board's stage, the tiles of cells and options
 // (the characters are drawn by the views), the level slots, the plays and video marks, and the lucky bag.
 
-import { drawCoin } from '../art';
+import { CREAM, drawCoin, GOLD, GOLD_DARK, GOLD_LIGHT, RED, RED_DARK, RED_LIGHT, vertical, WHITE } from '../art';
 import type { ImageAsset } from '../manifest';
-import {
-  circle,
-  ellipse,
-  hex,
-  intersect,
-  mix,
-  type Paint,
-  polygon,
-  type Raster,
-  type Rgba,
-  ring,
-  roundRect,
-  union,
-} from '../png';
+import { circle, ellipse, hex, intersect, polygon, type Raster, type Rgba, ring, roundRect, union } from '../png';
 
-const RED = hex('#E42C15');
-const RED_DARK = hex('#B81D0B');
-const RED_LIGHT = hex('#FF5A3C');
 const ORANGE = hex('#FF8A2E');
-const GOLD = hex('#F8C65B');
-const GOLD_LIGHT = hex('#FFE7A8');
-const GOLD_DARK = hex('#D9942B');
-const CREAM = hex('#FFF8EA');
 const CREAM_DEEP = hex('#FBE6C2');
 const WOOD = hex('#B8692E');
 const WOOD_DARK = hex('#8A4A1C');
-const WHITE = hex('#FFFFFF');
 const SHADOW = hex('#00000030');
-
-const vertical =
-  (y0: number, y1: number, top: Rgba, bottom: Rgba): Paint =>
-  (_x, y) =>
-    mix(top, bottom, (y - y0) / (y1 - y0 || 1));
 
 /** A warm paper backdrop with soft clouds and a faint lattice. */
 function paintBackground(r: Raster, a: ImageAsset): void {
