@@ -1,7 +1,8 @@
 // The idiom tab's state: the board and its answer flow, the plays and their refill by video, the
 // level strip, the hint hand, the lucky bag, the flying comment lines and the tab's music.
 
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import type { ComponentType } from 'react';
 import { Global } from '../../global';
 import { GMRewardAdRespon, gmAdEventBus } from '../../gromore/gm_ad_event_bus';
 import { GMAdRewardType } from '../../gromore/gm_ad_reward_type';
@@ -50,6 +51,19 @@ export const NO_REFILLS = '今日次数已用完，请明天再来。';
 const NET_ERROR = '网络异常，请稍后重试';
 
 /** A comment line in flight and how long it takes to cross the screen. */
+/** The page's view, a chunk of its own; a load that failed is tried again by the next call. */
+let viewLoad: Promise<ComponentType<{ state: ChengyuPageState }>> | null = null;
+function loadView(): Promise<ComponentType<{ state: ChengyuPageState }>> {
+  viewLoad ??= import('./chengyu_page_view').then(
+    (m) => m.ChengyuPageView,
+    (e: unknown) => {
+      viewLoad = null;
+      throw e;
+    },
+  );
+  return viewLoad;
+}
+
 export interface DanmuLine {
   photo: string;
   label: string;
@@ -58,6 +72,8 @@ export interface DanmuLine {
 
 export class ChengyuPageState {
   private readonly life = new Lifetime();
+  /** The view, once its chunk is loaded. */
+  view: ComponentType<{ state: ChengyuPageState }> | null = null;
 
   chengyuNum = 1;
   chengyuPower = 20;
@@ -100,6 +116,7 @@ export class ChengyuPageState {
       this,
       {
         life: false,
+        view: observableRef,
         pops: false,
         _answering: false,
         _solved: false,
@@ -113,6 +130,7 @@ export class ChengyuPageState {
   }
 
   initState(): void {
+    this._loadView();
     this._initEventBus();
     this.life.every(FUDAI_PERIOD_MS, () => {
       this._setFudaiAni(true);
@@ -129,6 +147,14 @@ export class ChengyuPageState {
     this.life.listen(gmAdEventBus, GMRewardAdRespon, (e) => this._onAdVerdict(e));
   }
 
+  _loadView(): void {
+    if (this.view) return;
+    void loadView().then(
+      (view) => runInAction(() => (this.view = view)),
+      () => {},
+    );
+  }
+
   _setFudaiAni(on: boolean): void {
     this.fudaiAni = on;
   }
@@ -137,6 +163,7 @@ export class ChengyuPageState {
     fireEvent(eventBus, MainPauseGlobalBgm);
     fireEvent(eventBus, MainStopMusic);
     if (index !== TAB_INDEX) return;
+    this._loadView();
     void this._fetchData();
     this.life.timeout(BGM_DELAY_MS, () => fireEvent(eventBus, MainPlayGlobalBgm, { url: Global.chengyuBgm }));
   }

@@ -75,6 +75,13 @@ async function showTab(index = 1): Promise<void> {
   await vi.advanceTimersByTimeAsync(50);
 }
 
+it('loads its view as a chunk of its own when it starts', async () => {
+  const { ChengyuPageView } = await import('../../../src/pages/chengyu/chengyu_page_view');
+  await vi.dynamicImportSettled();
+  await settle();
+  expect(page.view).toBe(ChengyuPageView);
+});
+
 describe('loading a board', () => {
   it('loads when tab 1 is shown, applies the board 50 ms later and starts the tab music after 200 ms', async () => {
     Global.chengyuBgm = 'http://s/cy.mp3';
