@@ -267,7 +267,9 @@ export class ChengyuPageState {
         this.shaking = false;
       });
     });
-    void new Api().post('submitChengyu', { num: this.chengyuNum, text: word, flg: 0 }).catch(() => {});
+    // reported in a task of its own, so that signing and sending stay out of the tap's frame
+    const num = this.chengyuNum;
+    this.life.timeout(0, () => void new Api().post('submitChengyu', { num, text: word, flg: 0 }).catch(() => {}));
   }
 
   _rightPick(word: string): void {

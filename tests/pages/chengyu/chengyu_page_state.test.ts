@@ -140,7 +140,7 @@ describe('a wrong pick', () => {
     const wrong = page.selectWords[wrongAt()]!.word;
     page._doInput(wrongAt());
     expect([page.shaking, page.inputBusy, page.selectIdx, page.chengyuPower]).toEqual([true, true, -1, 11]);
-    await settle();
+    await vi.advanceTimersByTimeAsync(0);
     expect(api.of('submitChengyu')[0]!.fields).toEqual({ num: 3, text: wrong, flg: 0 });
     page._doInput(answerAt());
     await vi.advanceTimersByTimeAsync(499);
