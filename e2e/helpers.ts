@@ -1,9 +1,10 @@
 // Shared steps of the browser journeys: server control and the simulators.
 
 import { expect, type Page } from '@playwright/test';
+import { type LeakSnapshot, leftRunning } from './leaks';
 
 export async function resetServer(page: Page): Promise<void> {
-  await page.request.post('/__test/reset');
+  await page.request.post('/__test/reset', { data: {} });
 }
 
 export async function serverSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
@@ -35,7 +36,8 @@ export interface SimHandle {
   backKey(): void;
   wechat: { mode: string; userId: string; replayLast(): void };
   permissions: { mode: string };
-  ad: { drawNativeCards: boolean; videoSeconds: number };
+  ad: { drawNativeCards: boolean };
+  alipay: { mode: string; installed: boolean };
 }
 
 export async function pressBack(page: Page): Promise<void> {
@@ -70,16 +72,10 @@ export async function openScreen(page: Page, name: string, ...args: unknown[]): 
   );
 }
 
-/**
- * A new player in full mode: consent, the phone permission, WeChat login, the tab frame; the home
- * tab's splash ad is skipped, the SDK's own native cards are not drawn and reward videos last a second.
- */
-export async function wechatLogin(page: Page): Promise<void> {
+/** A new player in full mode: consent, WeChat login, the splash ad skipped, a reward video loaded. */
+export async function fullModeLogin(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
+  await serverSettings(page, { defSet: 1, ...settings });
   await page.goto('/');
-  await sim(page, (s) => {
-    s.ad.drawNativeCards = false;
-    s.ad.videoSeconds = 1;
-  });
   await acceptConsent(page);
   await page.getByTestId('login-btn').tap();
   await page.getByTestId('permission-prompt').getByRole('button', { name: '允许' }).tap();
@@ -87,29 +83,85 @@ export async function wechatLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('group-tab-page')).toBeVisible();
   await page.getByTestId('sim-splash-skip').tap();
   await expect(page.getByTestId('sim-splash')).toHaveCount(0);
-}
-
-/** Waits until the ad simulator holds a loaded reward video. */
-export async function rewardVideoReady(page: Page): Promise<void> {
   await page.waitForFunction(
     () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
   );
 }
 
-/** Watches the reward video on screen to its end and closes it. */
+/** The balances the header shows: coins and cash in yuan. */
+export async function headerBalances(page: Page): Promise<{ coins: number; cash: number }> {
+  const coins = Number(await page.getByTestId('uie-coin-value').textContent());
+  const cash = Number((await page.getByTestId('uie-money-value').textContent())!.replace('¥', ''));
+  return { coins, cash };
+}
+
+/** Makes reward videos closable at once and waits until one is loaded. */
+export async function readyRewardVideo(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __sim: { ad: { videoSeconds: number } } }).__sim.ad.videoSeconds = 0;
+  });
+  await page.waitForFunction(
+    () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
+  );
+}
+
+/** Watches the reward video that a tap started to its end, and waits for the next one to load. */
 export async function watchRewardVideo(page: Page): Promise<void> {
   await expect(page.getByTestId('sim-reward-video')).toBeVisible();
   await page.getByTestId('sim-reward-close').tap();
   await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
+  await readyRewardVideo(page);
 }
 
-/** The header shows exactly the coins and cash the server holds for the (only) player. */
-export async function expectHeaderMatchesServer(page: Page): Promise<void> {
-  const list = (await (await page.request.get('/__test/players')).json()) as {
-    coinMoney: number;
-    hongbaoMoney: number;
-  }[];
-  const me = list.at(-1)!;
-  await expect(page.getByTestId('uie-coin-value')).toHaveText(String(me.coinMoney));
-  await expect(page.getByTestId('uie-money-value')).toHaveText(`¥${me.hongbaoMoney.toFixed(2)}`);
+/** The server's record of the player who logged in last. */
+export async function lastPlayer(page: Page): Promise<ServerPlayer> {
+  const all = (await (await page.request.get('/__test/players')).json()) as ServerPlayer[];
+  return all.at(-1)!;
+}
+
+export interface ServerPlayer {
+  uNum: number;
+  coinMoney: number;
+  hongbaoMoney: number;
+  extra: Record<string, unknown>;
+}
+
+/** What every Lifetime of the page holds now. */
+export async function leakSnapshot(page: Page): Promise<LeakSnapshot> {
+  await page.waitForFunction(() => 'window' in globalThis && '__leaks' in window);
+  return page.evaluate(() =>
+    (window as unknown as { __leaks: { snapshot(): LeakSnapshot } }).__leaks.snapshot(),
+  ) as Promise<LeakSnapshot>;
+}
+
+/**
+ * Runs `step`, which opens a page or pop and closes it again, back to the screen it started on, and
+ * checks that the closed screens left nothing running:
+ *
+ *   await expectNoLeak(page, async () => {
+ *     await page.getByTestId('uie-avatar').tap();
+ *     await page.getByTestId('my-page').getByRole('button', { name: '返回' }).first().tap();
+ *     await expect(page.getByTestId('my-page')).toHaveCount(0);
+ *   });
+ *
+ * Every Lifetime made during the step (the screens it opened, their pops and parts) must then hold
+ * no timer and no subscription, and the Lifetimes alive before it (the screens beneath) no more
+ * subscriptions than before; their own timers may come and go. App-wide owners, made with
+ * `new Lifetime({ appWide: true })` (the ad manager), are left out. The counts come from
+ * `window.__leaks` (development and test builds); closing animations get up to `timeoutMs` to finish.
+ * Steps nest: a pop opened and closed on a page can be checked inside the page's own step.
+ */
+export async function expectNoLeak(
+  page: Page,
+  step: () => Promise<void>,
+  { timeoutMs = 5000 }: { timeoutMs?: number } = {},
+): Promise<void> {
+  const before = await leakSnapshot(page);
+  await step();
+  await expect
+    .poll(async () => leftRunning(before, await leakSnapshot(page)), {
+      message: 'what the closed screens left running',
+      timeout: timeoutMs,
+    })
+    .toEqual([]);
 }

@@ -37,7 +37,7 @@ export const vertical =
   (_x, y) =>
     mix(top, bottom, (y - y0) / (y1 - y0 || 1));
 
-const radial =
+export const radial =
   (cx: number, cy: number, r: number, inner: Rgba, outer: Rgba): Paint =>
   (x, y) =>
     mix(inner, outer, Math.hypot(x - cx, y - cy) / r);

@@ -16,6 +16,7 @@ import {
   MainPlayGlobalBgm,
   MainStopMusic,
 } from '../../helper/event_bus';
+import { lazyScreen } from '../../helper/lazy_screen';
 import { fetchReply, handleReply } from '../../helper/reply';
 import { type ChengyuData, ChengyuRespon } from '../../model/chengyu';
 import { Lifetime, type TimerHandle } from '../../platform/lifetime';
@@ -50,20 +51,10 @@ export const OPTION_PITCH = 140;
 export const NO_REFILLS = '今日次数已用完，请明天再来。';
 const NET_ERROR = '网络异常，请稍后重试';
 
-/** A comment line in flight and how long it takes to cross the screen. */
-/** The page's view, a chunk of its own; a load that failed is tried again by the next call. */
-let viewLoad: Promise<ComponentType<{ state: ChengyuPageState }>> | null = null;
-function loadView(): Promise<ComponentType<{ state: ChengyuPageState }>> {
-  viewLoad ??= import('./chengyu_page_view').then(
-    (m) => m.ChengyuPageView,
-    (e: unknown) => {
-      viewLoad = null;
-      throw e;
-    },
-  );
-  return viewLoad;
-}
+/** The page's view, a chunk of its own. */
+const loadView = lazyScreen(() => import('./chengyu_page_view'));
 
+/** A comment line in flight and how long it takes to cross the screen. */
 export interface DanmuLine {
   photo: string;
   label: string;
@@ -149,8 +140,9 @@ export class ChengyuPageState {
 
   _loadView(): void {
     if (this.view) return;
+    // a load that failed is tried again when the tab is shown
     void loadView().then(
-      (view) => runInAction(() => (this.view = view)),
+      (m) => runInAction(() => (this.view = m.ChengyuPageView)),
       () => {},
     );
   }
