@@ -2,11 +2,18 @@
 // its next painted frame (Event Timing), and the longest main-thread task from a right pick to the
 // correct-answer pop's first frame and through its claim (a trace). Budgets: 100 ms and 50 ms.
 
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
 import { idiomBoard } from '../../server/content/chengyu_boards';
-import { findChromium, freePort, startPreview, stopPreview } from '../browser_tools';
+import {
+  buildTestApp,
+  findChromium,
+  freePort,
+  longestMainTask,
+  startPreview,
+  stopPreview,
+  type TraceEvent,
+} from '../browser_tools';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const OUT_DIR = 'dist-bench-chengyu';
@@ -14,15 +21,6 @@ const CPU_SLOWDOWN = 4;
 const LEVELS = 4;
 const TAP_BUDGET_MS = 100;
 const TASK_BUDGET_MS = 50;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
 
 type BenchWindow = { __taps: number[] };
 
@@ -50,17 +48,6 @@ async function control(base: string, path: string, body: unknown): Promise<void>
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] ?? 0;
-}
-
-function longestMainTask(events: TraceEvent[]): number {
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  let max = 0;
-  for (const e of events) {
-    if (e.name === 'RunTask' && e.ph === 'X' && main && e.tid === main.tid && e.pid === main.pid) {
-      max = Math.max(max, (e.dur ?? 0) / 1000);
-    }
-  }
-  return max;
 }
 
 async function traced(browser: Browser, page: Page, step: () => Promise<void>): Promise<number> {
@@ -110,15 +97,7 @@ const verdict = (value: number, budget: number) =>
   `${(value / budget).toFixed(2)}× the ${budget} ms budget ${value <= budget ? 'ok' : 'OVER'}`;
 
 export async function run(): Promise<void> {
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'test', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    },
-  );
+  buildTestApp(ROOT, OUT_DIR);
   const port = await freePort();
   const preview = await startPreview(ROOT, OUT_DIR, port);
   const base = `http://127.0.0.1:${port}`;
