@@ -3,6 +3,7 @@
 import { refuse } from '../reply';
 import type { AnyRoute } from '../router';
 import { adRoutes } from './ads';
+import { chengyuRoutes } from './chengyu';
 import { danmuRoutes } from './danmu';
 import { homeRoutes } from './home';
 import { inviteRoutes } from './invite';
@@ -61,6 +62,7 @@ export function allRoutes(): AnyRoute[] {
   built.push(...xianshiRoutes);
   built.push(...xunzhangRoutes);
   built.push(...zfbRoutes);
+  built.push(...chengyuRoutes);
   const have = new Set(built.map((r) => r.path));
   for (const [path, method] of API_ENDPOINTS) {
     if (have.has(path)) continue;
