@@ -23,12 +23,13 @@ import { imageAsset } from '../helper/string_exts';
 import { UserData } from '../model/home';
 import { Lifetime } from '../platform/lifetime';
 import { showNativeToast } from '../platform/native_toast';
-import { type AppRoute, closePage } from '../platform/navigator';
+import type { AppRoute } from '../platform/navigator';
 import { showToast } from '../platform/overlay';
 import { NumberAnimation } from './number_animation';
 import {
   AniControl,
   BtnPulse,
+  closePop,
   PlayIcon,
   PopAdStrip,
   PopAdStripView,
@@ -200,7 +201,7 @@ export class PopJiangliState {
   _doGetCoin(): void {
     if (this.closed || this.showLoading || this.showRetry || this.video.busy) return;
     this.closed = true;
-    closePage();
+    closePop(this);
     Global.gmAdManager?.newInsAd(2);
     fireEvent(eventBus, PopFanbeiClose);
     const coin = this.coin ?? 0;
@@ -276,6 +277,7 @@ export const PopJiangli = observer(function PopJiangli({ state }: { state: PopJi
   return (
     <PopBackdrop testId="pop-jiangli">
       <RaysBackdrop top={150} />
+      <PopAdStripView ad={state.adStrip} />
       <div className="pop-jiangli-card" style={{ backgroundImage: `url(${imageAsset('bg_hongbao_1')})` }}>
         <div className="pop-jiangli-title">领取奖励</div>
         <div className="pop-jiangli-sub">{new Configs().get('APP_NAME')}恭喜您获得</div>
@@ -326,7 +328,6 @@ export const PopJiangli = observer(function PopJiangli({ state }: { state: PopJi
         </div>
       </div>
       {state.showLoading ? <div className="pop-jiangli-spinner" data-testid="pop-jiangli-spinner" /> : null}
-      <PopAdStripView ad={state.adStrip} />
       {state.showRetry ? <RetryOverlay state={state} /> : null}
     </PopBackdrop>
   );

@@ -9,7 +9,7 @@ import { Global } from '../global';
 import type { GMAdRewardType } from '../gromore/gm_ad_reward_type';
 import { imageAsset } from '../helper/string_exts';
 import type { Lifetime, TimerHandle } from '../platform/lifetime';
-import { type AppRoute, route, type ScreenState } from '../platform/navigator';
+import { type AppRoute, appNavigator, route, type ScreenState } from '../platform/navigator';
 import { overlay } from '../platform/overlay';
 import { hasVibrator, vibrate } from '../platform/vibrator';
 import { BottomNativeAd, BottomNativeAdState } from './bottom_native_ad';
@@ -167,6 +167,23 @@ export function popRoute<S extends ScreenState>(view: ComponentType<{ state: S }
   return route(view, state, { transition: 'none', durationMs: 0, name, onBack: () => false }) as unknown as AppRoute;
 }
 
+/** Closes the route that shows `state`, wherever it stands, and never the last route. */
+export function closePop(state: object): void {
+  const own = appNavigator.routes.find((r) => r.state === state);
+  if (own && appNavigator.routes.length > 1) appNavigator.removeRoute(own);
+}
+
+/** Puts `next` in the place of the route that shows `state` (its state is disposed before `next` starts). */
+export function replacePop(state: object, next: AppRoute): void {
+  const own = appNavigator.routes.find((r) => r.state === state);
+  if (own && appNavigator.top === own) {
+    void appNavigator.replace(next);
+    return;
+  }
+  if (own) appNavigator.removeRoute(own);
+  void appNavigator.push(next);
+}
+
 // Views.
 
 /** Scales its content with `sequence` whenever `control` says play. */
@@ -290,11 +307,19 @@ export function PressScale({
 }
 
 /** The play mark of a video button: a filled circle with a triangle. */
-export function PlayIcon({ size, color = '#B81D0B' }: { size: number; color?: string }) {
+export function PlayIcon({
+  size,
+  color = '#B81D0B',
+  mark = '#FFFFFF',
+}: {
+  size: number;
+  color?: string;
+  mark?: string;
+}) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className="pop-play-icon">
       <circle cx="12" cy="12" r="11" fill={color} />
-      <path d="M9.5 7.5v9l7-4.5z" fill="#FFFFFF" />
+      <path d="M9.5 7.5v9l7-4.5z" fill={mark} />
     </svg>
   );
 }

@@ -23,6 +23,8 @@ export class FakeAdManager {
 
   install(): this {
     Global.gmAdManager = this as unknown as GMAdManager;
+    // no video of an earlier test is on screen
+    Global.rewardAdShowIng = false;
     return this;
   }
 

@@ -239,7 +239,7 @@ export const popImages: ImageAsset[] = [
   { name: 'btn_kai_2', width: 440, height: 120, art: 'button', tint: 'gold' },
   { name: 'icon_weixin', width: 60, height: 60, art: 'icon', paint: paintWeixin },
   // the level-passed pop
-  packet('img_hongbao_5', 550, 720, 0.42),
+  packet('img_hongbao_5', 550, 720, 0.36),
   // the correct-answer pop
   { name: 'img_hongbao_4', width: 560, height: 660, art: 'panel', paint: paintAnswerCard },
   { name: 'img_hongbao_4_top', width: 260, height: 80, art: 'tag', paint: paintPlate },
