@@ -35,7 +35,7 @@ export interface SimHandle {
   backKey(): void;
   wechat: { mode: string; userId: string; replayLast(): void };
   permissions: { mode: string };
-  ad: { drawNativeCards: boolean };
+  ad: { drawNativeCards: boolean; videoSeconds: number };
 }
 
 export async function pressBack(page: Page): Promise<void> {
@@ -67,5 +67,57 @@ export async function openScreen(page: Page, name: string, ...args: unknown[]): 
         ...(a as unknown[]),
       ),
     [name, args] as const,
+  );
+}
+
+/** A new player in full mode: consent, the phone permission, WeChat login, the tab frame, the splash ad skipped. */
+export async function wechatLogin(page: Page): Promise<void> {
+  await serverSettings(page, { defSet: 1 });
+  await page.goto('/');
+  await acceptConsent(page);
+  // the SDK's own native cards would cover the pops' lower parts
+  await sim(page, (s) => {
+    s.ad.drawNativeCards = false;
+  });
+  await page.getByTestId('login-btn').tap();
+  await page.getByTestId('permission-prompt').getByRole('button', { name: '允许' }).tap();
+  await page.getByTestId('wechat-auth-sheet').getByRole('button', { name: '同意' }).tap();
+  await expect(page.getByTestId('group-tab-page')).toBeVisible();
+  await page.getByTestId('sim-splash-skip').tap();
+  await expect(page.getByTestId('sim-splash')).toHaveCount(0);
+}
+
+/** Watches the reward video on screen to its end and closes it. */
+export async function watchRewardVideo(page: Page): Promise<void> {
+  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
+  await page.getByTestId('sim-reward-close').tap();
+  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
+}
+
+/** Closes the interstitial that a claim asks for, once it shows. */
+export async function closeInterstitial(page: Page): Promise<void> {
+  await page.getByTestId('sim-interstitial-close').tap();
+  await expect(page.getByTestId('sim-interstitial')).toHaveCount(0);
+}
+
+export interface ServerBalances {
+  uNum: number;
+  coinMoney: number;
+  hongbaoMoney: number;
+}
+
+/** The newest player's balances as the server holds them. */
+export async function serverBalances(page: Page): Promise<ServerBalances> {
+  const all = (await (await page.request.get('/__test/players')).json()) as ServerBalances[];
+  return all.at(-1)!;
+}
+
+/** Waits until the header shows the server's balances, to the cent. */
+export async function expectHeaderMatchesServer(page: Page): Promise<void> {
+  const { coinMoney, hongbaoMoney } = await serverBalances(page);
+  const fen = Math.round(hongbaoMoney * 100);
+  await expect(page.getByTestId('uie-coin-value')).toHaveText(String(coinMoney));
+  await expect(page.getByTestId('uie-money-value')).toHaveText(
+    `¥${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`,
   );
 }
