@@ -2,7 +2,7 @@
 // bottom-left red packet. The page checks a tap against the question's own answer types, reports
 // every answer and takes the next question from the server's reply to a right one.
 
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Global } from '../../global';
 import { GMAdRewardType } from '../../gromore/gm_ad_reward_type';
@@ -48,6 +48,8 @@ export const DATI_TAB = 3;
 export const SHAKE_MS = 800;
 /** A right answer's pop follows this long after the tap. */
 export const RIGHT_POP_MS = 2000;
+/** The next question follows its answer's pop by this much. */
+export const NEXT_QUESTION_MS = 100;
 export const MUSIC_DELAY_MS = 10;
 export const BGM_DELAY_MS = 200;
 export const SUBMIT_FAILED = '网络异常，请稍后重试';
@@ -123,7 +125,8 @@ export class DaTiPageState {
     if (this.busy || !answer) return;
     this.busy = true;
     this.selected = i;
-    this._showDanmu();
+    // the comment lines join in the next task, so the tap's own frame carries only the answer's look
+    this.life.timeout(0, this._showDanmu);
     if (answer.type === WRONG) this._onWrong(i, answer);
     else this._onRight(answer);
   }
@@ -156,9 +159,10 @@ export class DaTiPageState {
 
   /**
    * Reports the right answer; the reward pop opens once the server has taken it, so the pop never
-   * pays an answer that the server did not count. Taps stay locked until the reply is handled.
+   * pays an answer that the server did not count. Taps stay locked until the next question is in.
    */
   async _submitRight(solved: ShownQuestion, text: string): Promise<void> {
+    let next: DatiData | null = null;
     await handleReply(
       fetchReply(new Api().post('submitDati', { num: solved.datiNum, text, flg: 1 }), DatiRespon.fromJson),
       (reply) => {
@@ -166,11 +170,13 @@ export class DaTiPageState {
         const refused = reply.code === null || reply.code >= 1;
         if (!refused && reply.data) this._openAnswerPop(solved);
         else showToast((refused && reply.msg) || SUBMIT_FAILED);
-        if (reply.data) this._initUI(reply.data);
+        next = reply.data;
       },
       () => showToast(SUBMIT_FAILED),
     );
-    runInAction(() => {
+    // the next question is drawn behind the pop once the pop's first frame is out
+    this.life.timeout(NEXT_QUESTION_MS, () => {
+      if (next) this._initUI(next);
       this.busy = false;
       this.selected = -1;
     });
@@ -199,7 +205,7 @@ export class DaTiPageState {
     return this.random() < 0.5 ? 3 : 4;
   }
 
-  private _showDanmu(): void {
+  _showDanmu(): void {
     if (this.showDanmu) return;
     const list = Global.datiDanmuList;
     if (list.length === 0) return;
@@ -267,27 +273,42 @@ const CornerPacket = observer(function CornerPacket({ state }: { state: DaTiPage
   );
 });
 
-export const DaTiPage = observer(function DaTiPage({ state }: { state: DaTiPageState }) {
+const PanelHead = observer(function PanelHead({ state }: { state: DaTiPageState }) {
   const q = state.question;
+  return (
+    <div className="dati-head">
+      <span className="dati-num">
+        第 <b style={{ color: ORANGE }}>{q.datiNum}</b> 题
+      </span>
+      <span className="dati-streak" data-testid="dati-streak">
+        连续答对: <b style={{ color: ORANGE }}>{q.datiContiNum}</b>
+      </span>
+    </div>
+  );
+});
+
+const Ring = observer(function Ring({ state }: { state: DaTiPageState }) {
+  return <DatiRing value={state.ringValue} count={state.ringCount} />;
+});
+
+const DanmuLayer = observer(function DanmuLayer({ state }: { state: DaTiPageState }) {
+  return state.showDanmu ? <DatiDanmu lines={state.danmuLines} flight={state.danmuFlight} /> : null;
+});
+
+// Each part observes only what it shows, so a tap redraws the answers and little else.
+export const DaTiPage = observer(function DaTiPage({ state }: { state: DaTiPageState }) {
   const full = Global.adStatus === 1;
   return (
     <div className="dati-page" data-testid="dati-page">
       <img className="dati-bg" src={imageAsset('bg_dati')} alt="" />
       <div className="dati-panel" style={{ backgroundImage: `url(${imageAsset('bg_dati_2')})` }}>
-        <div className="dati-head">
-          <span className="dati-num">
-            第 <b style={{ color: ORANGE }}>{q.datiNum}</b> 题
-          </span>
-          <span className="dati-streak" data-testid="dati-streak">
-            连续答对: <b style={{ color: ORANGE }}>{q.datiContiNum}</b>
-          </span>
-        </div>
-        {full && <DatiRing value={state.ringValue} count={state.ringCount} />}
+        <PanelHead state={state} />
+        {full && <Ring state={state} />}
         <div className="dati-question" data-testid="dati-question">
           <QuestionArea state={state} />
         </div>
       </div>
-      {state.showDanmu && <DatiDanmu lines={state.danmuLines} flight={state.danmuFlight} />}
+      <DanmuLayer state={state} />
       <Answers state={state} />
       {full && <CornerPacket state={state} />}
     </div>

@@ -13,7 +13,13 @@ import {
   MainStopMusic,
   PopFanbeiClose,
 } from '../../../src/helper/event_bus';
-import { DaTiPageState, RIGHT_POP_MS, SHAKE_MS, SUBMIT_FAILED } from '../../../src/pages/dati/dati_page';
+import {
+  DaTiPageState,
+  NEXT_QUESTION_MS,
+  RIGHT_POP_MS,
+  SHAKE_MS,
+  SUBMIT_FAILED,
+} from '../../../src/pages/dati/dati_page';
 import { appNavigator } from '../../../src/platform/navigator';
 import type { PopGuoguanState } from '../../../src/widgets/pop_guoguan';
 import { FakeAdManager } from '../../widgets/pop_fakes';
@@ -75,6 +81,13 @@ let submitAnswer: (fields: ApiFields) => Answer | Promise<Answer>;
 
 const submits = () => api.of('submitDati').map((c) => c.fields);
 const audio = () => events.of(MainPlayAudio).map((e) => e.name);
+
+/** The 2 s after a right pick, the report's reply and the next question behind the pop. */
+async function afterRightPick(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(RIGHT_POP_MS);
+  await settle();
+  await vi.advanceTimersByTimeAsync(NEXT_QUESTION_MS);
+}
 
 async function showTab(index = 3): Promise<void> {
   Global.btmTabIdx = index;
@@ -222,7 +235,7 @@ describe('a right answer', () => {
     ['no packet, full mode', 0, 1, 'pop-daduile'],
     ['the packet, restricted mode', 1, 0, 'pop-daduile'],
     ['the packet, full mode', 1, 1, 'pop-guoguan'],
-  ])('with %s opens %s after 2 s and shows the next question behind it', async (_, hbType, adStatus, pop) => {
+  ])('with %s: its pop after 2 s, then the next question behind it', async (_, hbType, adStatus, pop) => {
     await start({ hbType, money: '0.35', datiNum: 5 }, adStatus);
     page._doSelect(0);
     await settle();
@@ -237,6 +250,8 @@ describe('a right answer', () => {
     await settle();
     expect(submits()).toEqual([{ num: 5, text: '四个', flg: 1 }]);
     expect(routeNames()).toEqual([pop]);
+    expect(page.question.datiNum).toBe(5);
+    await vi.advanceTimersByTimeAsync(NEXT_QUESTION_MS);
     expect(page.question).toMatchObject({ datiNum: 2, title: '下一题', datiContiNum: 3 });
     expect([page.selected, page.busy]).toEqual([-1, false]);
   });
@@ -244,8 +259,7 @@ describe('a right answer', () => {
   it('hands the level-passed pop the answered question’s amount and the quiz’s reward kind', async () => {
     await start({ hbType: 1, money: '0.42' });
     page._doSelect(0);
-    await vi.advanceTimersByTimeAsync(RIGHT_POP_MS);
-    await settle();
+    await afterRightPick();
     const pop = appNavigator.top!.state as PopGuoguanState;
     expect([pop.money, pop.rewardType]).toEqual(['0.42', GMAdRewardType.datiGuoguanHongbao]);
   });
@@ -253,8 +267,7 @@ describe('a right answer', () => {
   it('counts an answer of any type but 2 as right', async () => {
     await start({ answers: [{ answer: '甲', type: 5 }] });
     page._doSelect(0);
-    await vi.advanceTimersByTimeAsync(RIGHT_POP_MS);
-    await settle();
+    await afterRightPick();
     expect(submits()).toEqual([{ num: 1, text: '甲', flg: 1 }]);
   });
 
@@ -266,16 +279,14 @@ describe('a right answer', () => {
     await start();
     submitAnswer = answer;
     page._doSelect(0);
-    await vi.advanceTimersByTimeAsync(RIGHT_POP_MS);
-    await settle();
+    await afterRightPick();
     expect(routeNames()).toEqual([]);
     expect(toastText()).toBe(toast);
     expect([page.question.datiNum, page.busy, page.selected]).toEqual([1, false, -1]);
 
     submitAnswer = () => reply({ datiNum: 2 });
     page._doSelect(0);
-    await vi.advanceTimersByTimeAsync(RIGHT_POP_MS);
-    await settle();
+    await afterRightPick();
     expect(submits()).toHaveLength(2);
     expect(routeNames()).toHaveLength(1);
   });
@@ -293,6 +304,7 @@ describe('a right answer', () => {
     expect(page.busy).toBe(true);
     answerNow(reply({ datiNum: 2 }));
     await settle();
+    await vi.advanceTimersByTimeAsync(NEXT_QUESTION_MS);
     expect([routeNames().length, page.busy]).toEqual([1, false]);
   });
 });
@@ -343,6 +355,7 @@ describe('the comment lines', () => {
     Global.datiDanmuList = list;
     await start();
     page._doSelect(1);
+    await vi.advanceTimersByTimeAsync(0);
     expect(page.showDanmu).toBe(true);
     expect(page.danmuLines).toHaveLength(shown);
     expect(page.danmuLines.every((l) => l.seconds === 4)).toBe(true);
@@ -356,10 +369,12 @@ describe('the comment lines', () => {
     // one draw shuffles the two lines, then one crossing time each
     draws.push(0.999, 0.1, 0.9);
     page._doSelect(1);
+    await vi.advanceTimersByTimeAsync(0);
     const times = page.danmuLines.map((l) => l.seconds).sort();
     expect(times).toEqual([3, 4]);
     await vi.advanceTimersByTimeAsync(SHAKE_MS);
     page._doSelect(2);
+    await vi.advanceTimersByTimeAsync(0);
     expect(page.danmuLines.map((l) => l.seconds).sort()).toEqual(times);
     await vi.advanceTimersByTimeAsync(3000 - SHAKE_MS - 1);
     expect(page.showDanmu).toBe(true);
@@ -370,10 +385,12 @@ describe('the comment lines', () => {
   it('shows none for an empty list and tries again at the next tap', async () => {
     await start();
     page._doSelect(1);
+    await vi.advanceTimersByTimeAsync(0);
     expect(page.showDanmu).toBe(false);
     await vi.advanceTimersByTimeAsync(SHAKE_MS);
     Global.datiDanmuList = [line('一')];
     page._doSelect(1);
+    await vi.advanceTimersByTimeAsync(0);
     expect(page.danmuLines.map((l) => l.label)).toEqual(['一']);
   });
 });
