@@ -30,7 +30,7 @@ const GRAY_LIGHT = hex('#E6E6E6');
 const HIGHLIGHT = hex('#FFFFFF66');
 const SHADOW = hex('#00000026');
 
-const vertical =
+export const vertical =
   (y0: number, y1: number, top: Rgba, bottom: Rgba): Paint =>
   (_x, y) =>
     mix(top, bottom, (y - y0) / (y1 - y0 || 1));

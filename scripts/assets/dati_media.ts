@@ -6,12 +6,12 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MUSIC_CLIP_COUNT, PICTURES, type PictureName, pictureFile } from '../../server/content/dati_questions';
+import { vertical } from './art';
 import {
   circle,
   ellipse,
   hex,
   intersect,
-  mix,
   type Paint,
   polygon,
   Raster,
@@ -51,11 +51,6 @@ const CREAM = hex('#FFF6E2');
 const WHITE = hex('#FFFFFF');
 const BLACK = hex('#2B2B2B');
 const HIGHLIGHT = hex('#FFFFFF80');
-
-const vertical =
-  (y0: number, y1: number, top: Rgba, bottom: Rgba): Paint =>
-  (_x, y) =>
-    mix(top, bottom, (y - y0) / (y1 - y0 || 1));
 
 const rect = (x: number, y: number, w: number, h: number, r = 0): Shape => roundRect(x, y, w, h, r);
 

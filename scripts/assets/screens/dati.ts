@@ -1,9 +1,9 @@
 // The quiz tab's art: its background, the question panel, the three looks of an answer button and
 // the bottom-left red packet with a plaque for its progress. Texts are drawn by the view.
 
-import { drawCoin, drawPacket } from '../art';
+import { drawCoin, drawPacket, vertical } from '../art';
 import type { ImageAsset } from '../manifest';
-import { circle, hex, mix, type Paint, type Raster, type Rgba, ring, roundRect } from '../png';
+import { circle, hex, type Raster, type Rgba, ring, roundRect } from '../png';
 
 const RED = hex('#E42C15');
 const RED_LIGHT = hex('#FF6A4A');
@@ -19,11 +19,6 @@ const CREAM_DEEP = hex('#FFEBC8');
 const WHITE = hex('#FFFFFF');
 const HIGHLIGHT = hex('#FFFFFF70');
 const SHADOW = hex('#00000022');
-
-const vertical =
-  (y0: number, y1: number, top: Rgba, bottom: Rgba): Paint =>
-  (_x, y) =>
-    mix(top, bottom, (y - y0) / (y1 - y0 || 1));
 
 /** A warm sky from the app's red at the top down to cream, with soft bubbles and a few coins. */
 function paintBackground(r: Raster, a: ImageAsset): void {
