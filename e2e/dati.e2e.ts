@@ -3,12 +3,11 @@ import { type Question, questionAt } from '../server/content/dati_questions';
 import {
   closeInterstitial,
   expectHeaderMatchesServer,
+  fullModeLogin,
   guestLogin,
   resetServer,
   serverBalances,
-  serverSettings,
   sim,
-  wechatLogin,
 } from './helpers';
 
 test.beforeEach(async ({ page }) => {
@@ -68,8 +67,7 @@ test('a new player answers quiz questions of both kinds, opens the ring’s and 
   page,
 }) => {
   test.setTimeout(120_000);
-  await serverSettings(page, { datiPacketNeed: 3 });
-  await wechatLogin(page);
+  await fullModeLogin(page, { datiPacketNeed: 3 });
   await sim(page, (s) => {
     s.ad.videoSeconds = 1;
   });

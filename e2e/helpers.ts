@@ -1,6 +1,7 @@
 // Shared steps of the browser journeys: server control and the simulators.
 
 import { expect, type Page } from '@playwright/test';
+import { type LeakSnapshot, leftRunning } from './leaks';
 
 export async function resetServer(page: Page): Promise<void> {
   await page.request.post('/__test/reset');
@@ -70,28 +71,67 @@ export async function openScreen(page: Page, name: string, ...args: unknown[]): 
   );
 }
 
-/** A new player in full mode: consent, the phone permission, WeChat login, the tab frame, the splash ad skipped. */
-export async function wechatLogin(page: Page): Promise<void> {
-  await serverSettings(page, { defSet: 1 });
+/** A new player in full mode: consent, WeChat login, the splash ad skipped, a reward video loaded. */
+export async function fullModeLogin(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
+  await serverSettings(page, { defSet: 1, ...settings });
   await page.goto('/');
   await acceptConsent(page);
-  // the SDK's own native cards would cover the pops' lower parts
-  await sim(page, (s) => {
-    s.ad.drawNativeCards = false;
-  });
   await page.getByTestId('login-btn').tap();
   await page.getByTestId('permission-prompt').getByRole('button', { name: '允许' }).tap();
   await page.getByTestId('wechat-auth-sheet').getByRole('button', { name: '同意' }).tap();
   await expect(page.getByTestId('group-tab-page')).toBeVisible();
   await page.getByTestId('sim-splash-skip').tap();
   await expect(page.getByTestId('sim-splash')).toHaveCount(0);
+  await page.waitForFunction(
+    () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
+  );
 }
 
-/** Watches the reward video on screen to its end and closes it. */
-export async function watchRewardVideo(page: Page): Promise<void> {
-  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
-  await page.getByTestId('sim-reward-close').tap();
-  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
+/** The balances the header shows: coins and cash in yuan. */
+export async function headerBalances(page: Page): Promise<{ coins: number; cash: number }> {
+  const coins = Number(await page.getByTestId('uie-coin-value').textContent());
+  const cash = Number((await page.getByTestId('uie-money-value').textContent())!.replace('¥', ''));
+  return { coins, cash };
+}
+
+/** What every Lifetime of the page holds now. */
+export async function leakSnapshot(page: Page): Promise<LeakSnapshot> {
+  await page.waitForFunction(() => 'window' in globalThis && '__leaks' in window);
+  return page.evaluate(() =>
+    (window as unknown as { __leaks: { snapshot(): LeakSnapshot } }).__leaks.snapshot(),
+  ) as Promise<LeakSnapshot>;
+}
+
+/**
+ * Runs `step`, which opens a page or pop and closes it again, back to the screen it started on, and
+ * checks that the closed screens left nothing running:
+ *
+ *   await expectNoLeak(page, async () => {
+ *     await page.getByTestId('uie-avatar').tap();
+ *     await page.getByTestId('my-page').getByRole('button', { name: '返回' }).first().tap();
+ *     await expect(page.getByTestId('my-page')).toHaveCount(0);
+ *   });
+ *
+ * Every Lifetime made during the step (the screens it opened, their pops and parts) must then hold
+ * no timer and no subscription, and the Lifetimes alive before it (the screens beneath) no more
+ * subscriptions than before; their own timers may come and go. App-wide owners, made with
+ * `new Lifetime({ appWide: true })` (the ad manager), are left out. The counts come from
+ * `window.__leaks` (development and test builds); closing animations get up to `timeoutMs` to finish.
+ * Steps nest: a pop opened and closed on a page can be checked inside the page's own step.
+ */
+export async function expectNoLeak(
+  page: Page,
+  step: () => Promise<void>,
+  { timeoutMs = 5000 }: { timeoutMs?: number } = {},
+): Promise<void> {
+  const before = await leakSnapshot(page);
+  await step();
+  await expect
+    .poll(async () => leftRunning(before, await leakSnapshot(page)), {
+      message: 'what the closed screens left running',
+      timeout: timeoutMs,
+    })
+    .toEqual([]);
 }
 
 /** Closes the interstitial that a claim asks for, once it shows. */

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoLeak } from './helpers';
 
 interface ServerPlayer {
   uNum: number;
@@ -131,12 +132,14 @@ test.describe('the server’s special verdicts', () => {
     await page.request.post('/__test/code', {
       data: { path: 'game/nasdiqkdiz2', code: 1007, msg: '今日视频次数已用完' },
     });
-    await watchVideo(page);
-    await expect(page.getByTestId('harness-verdict')).toContainText('未领取 1007 今日视频次数已用完');
-    await expect(page.getByTestId('pop-more-game')).toBeVisible();
-    await expect(page.getByText('今日视频次数已用完').last()).toBeVisible();
-    await page.getByRole('button', { name: '关闭' }).click();
-    await expect(page.getByTestId('pop-more-game')).toHaveCount(0);
+    await expectNoLeak(page, async () => {
+      await watchVideo(page);
+      await expect(page.getByTestId('harness-verdict')).toContainText('未领取 1007 今日视频次数已用完');
+      await expect(page.getByTestId('pop-more-game')).toBeVisible();
+      await expect(page.getByText('今日视频次数已用完').last()).toBeVisible();
+      await page.getByRole('button', { name: '关闭' }).click();
+      await expect(page.getByTestId('pop-more-game')).toHaveCount(0);
+    });
   });
 
   test('405 bars the player: the forced-exit overlay stays and leaves the app', async ({ page }) => {

@@ -1,5 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { acceptConsent, failNext, guestLogin, players, pressBack, resetServer, serverSettings, sim } from './helpers';
+import {
+  acceptConsent,
+  expectNoLeak,
+  failNext,
+  guestLogin,
+  players,
+  pressBack,
+  resetServer,
+  serverSettings,
+  sim,
+} from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -13,14 +23,16 @@ test('a new player in full mode: consent, WeChat login, the tab frame, every tab
   await expect(page.getByTestId('privacy-pop')).toContainText('隐私保护提示');
 
   // the agreements open in the viewer, whose page runs no script
-  await page.getByTestId('privacy-pop').getByRole('button', { name: '《服务协议》' }).tap();
-  const viewer = page.getByTestId('webview-page');
-  await expect(viewer.getByText('服务协议', { exact: true })).toBeVisible();
-  const frame = page.frameLocator('[data-testid="web-view"]');
-  await expect(frame.locator('h1')).toHaveText('服务协议');
-  await expect(frame.locator('#script-state')).toHaveText('脚本未运行');
-  await pressBack(page);
-  await expect(viewer).toHaveCount(0);
+  await expectNoLeak(page, async () => {
+    await page.getByTestId('privacy-pop').getByRole('button', { name: '《服务协议》' }).tap();
+    const viewer = page.getByTestId('webview-page');
+    await expect(viewer.getByText('服务协议', { exact: true })).toBeVisible();
+    const frame = page.frameLocator('[data-testid="web-view"]');
+    await expect(frame.locator('h1')).toHaveText('服务协议');
+    await expect(frame.locator('#script-state')).toHaveText('脚本未运行');
+    await pressBack(page);
+    await expect(viewer).toHaveCount(0);
+  });
 
   // the ad SDK's own bottom card would cover the lowest rows of the account page
   await sim(page, (s) => {
@@ -44,45 +56,56 @@ test('a new player in full mode: consent, WeChat login, the tab frame, every tab
 
   const bar = page.getByTestId('bottom-bar');
   await expect(bar.getByRole('tab')).toHaveText(['首页', '成语', '红包群', '答题', '大转盘']);
-  for (const [label, testId] of [
-    ['成语', 'chengyu-page'],
-    ['红包群', 'hongbaoqun-page'],
-    ['答题', 'dati-page'],
-    ['大转盘', 'dazhuanpan-page'],
-    ['首页', 'home-page'],
-  ]) {
-    await bar.getByRole('tab', { name: label }).tap();
-    await expect(page.getByTestId(testId)).toBeVisible();
-    await expect(bar.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
-  }
+  // a round of the tabs back to home leaves no page listening twice
+  await expectNoLeak(page, async () => {
+    for (const [label, testId] of [
+      ['成语', 'chengyu-page'],
+      ['红包群', 'hongbaoqun-page'],
+      ['答题', 'dati-page'],
+      ['大转盘', 'dazhuanpan-page'],
+      ['首页', 'home-page'],
+    ]) {
+      await bar.getByRole('tab', { name: label }).tap();
+      await expect(page.getByTestId(testId)).toBeVisible();
+      await expect(bar.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+    }
+  });
 
   const me = (await players(page)).at(-1);
-  await page.getByTestId('uie-avatar').tap();
   const account = page.getByTestId('my-page');
-  await expect(account).toContainText(me!.wxName);
-  await expect(account).toContainText(`(ID:${me!.uNum})`);
-  await expect(page.getByTestId('my-cash')).toHaveText('3.50');
-  await account.getByRole('button', { name: '提升攻略' }).tap();
-  await expect(page.getByTestId('gonglue-dialog')).toContainText('等级提升攻略');
-  await page.getByRole('button', { name: '我知道了' }).tap();
-  await expect(page.getByTestId('gonglue-dialog')).toHaveCount(0);
+  await expectNoLeak(page, async () => {
+    await page.getByTestId('uie-avatar').tap();
+    await expect(account).toContainText(me!.wxName);
+    await expect(account).toContainText(`(ID:${me!.uNum})`);
+    await expect(page.getByTestId('my-cash')).toHaveText('3.50');
+    await expectNoLeak(page, async () => {
+      await account.getByRole('button', { name: '提升攻略' }).tap();
+      await expect(page.getByTestId('gonglue-dialog')).toContainText('等级提升攻略');
+      await page.getByRole('button', { name: '我知道了' }).tap();
+      await expect(page.getByTestId('gonglue-dialog')).toHaveCount(0);
+    });
 
-  await account.getByRole('button', { name: '关于我们' }).tap();
-  const about = page.getByTestId('about-page');
-  await expect(about).toContainText('关于');
-  await expect(about).toContainText(/版本号: \d+\.\d+/);
-  await expect(about).toContainText('渠道号: ');
-  await about.getByRole('button', { name: '返回' }).tap();
-  await expect(about).toHaveCount(0);
-  await account.getByRole('button', { name: '返回' }).first().tap();
-  await expect(account).toHaveCount(0);
+    await expectNoLeak(page, async () => {
+      await account.getByRole('button', { name: '关于我们' }).tap();
+      const about = page.getByTestId('about-page');
+      await expect(about).toContainText('关于');
+      await expect(about).toContainText(/版本号: \d+\.\d+/);
+      await expect(about).toContainText('渠道号: ');
+      await about.getByRole('button', { name: '返回' }).tap();
+      await expect(about).toHaveCount(0);
+    });
+    await account.getByRole('button', { name: '返回' }).first().tap();
+    await expect(account).toHaveCount(0);
+  });
   await expect(tabs).toBeVisible();
 
   // the coin pill opens the withdraw page in coin mode
-  await page.getByTestId('uie-coin').tap();
-  await expect(page.getByTestId('tixian-page')).toContainText('金币提现');
-  await page.getByTestId('tixian-page').getByRole('button', { name: '返回' }).tap();
-  await expect(page.getByTestId('tixian-page')).toHaveCount(0);
+  await expectNoLeak(page, async () => {
+    await page.getByTestId('uie-coin').tap();
+    await expect(page.getByTestId('tixian-page')).toContainText('金币提现');
+    await page.getByTestId('tixian-page').getByRole('button', { name: '返回' }).tap();
+    await expect(page.getByTestId('tixian-page')).toHaveCount(0);
+  });
 });
 
 test('restricted mode: a guest login and three tabs', async ({ page }) => {

@@ -3,6 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { Configs } from './configs';
+import { installLoginRefusal } from './login_refusal';
 import { MyHomePage, MyHomePageRouteState } from './pages/my_home_page';
 import { appExit } from './platform/app_exit';
 import { installBackKey } from './platform/back_key';
@@ -20,6 +21,7 @@ export function startApp(): void {
   lockPortrait();
   setImmersiveSticky();
   installBackKey();
+  installLoginRefusal();
   if (appNavigator.routes.length === 0) {
     appNavigator.push(route(MyHomePage, new MyHomePageRouteState(), { onBack: () => false, name: 'my-home-page' }));
   }

@@ -34,7 +34,7 @@ export interface DatiRecord {
   packets: number;
   /** The last right answer, whose reward video is still open, with its base amount in fen. */
   open: { kind: 15 | 16; num: number; fen: number } | null;
-  /** The last paid video of a packet's chain and the amounts the chain has reported so far. */
+  /** The last paid video of a packet's chain and what that video paid. */
   chain: { kind: number; chain: number; hasNext: number; coins: number; fen: number } | null;
   /** Local day of `videosToday`, as "YYYY-M-D". */
   day: string;
@@ -201,9 +201,8 @@ function hongbaoVerdict({ player, chain, control }: VerdictContext): VerdictResu
 
 /**
  * The level-passed packet of a fifth question and the bottom-left packet: the first video opens the
- * packet, "2倍领取" doubles it and "再领一次" adds a little more. The reward pop shows each verdict's
- * amounts in place of the last, so a further video's verdict carries the chain's total; the player
- * gains only what the total grew by.
+ * packet, "2倍领取" pays its amount once more and "再领一次" adds a little; the ad route reports
+ * the chain's running total to the reward pop.
  */
 function packetVerdict(kind: 16 | 17) {
   return ({ player, chain, control }: VerdictContext): VerdictResult => {
@@ -227,11 +226,8 @@ function packetVerdict(kind: 16 | 17) {
     const more =
       last.hasNext === 1 ? { coins: last.coins, fen: last.fen } : { coins: randomInt(10, 30), fen: randomInt(10, 40) };
     const hasNext = chain === 2 ? 3 : 0;
-    rec.chain = { kind, chain, hasNext, coins: last.coins + more.coins, fen: last.fen + more.fen };
-    // the ad route credits the total it reports: take back what the chain paid before
-    player.coinMoney -= last.coins;
-    player.hongbaoFen -= last.fen;
-    return { pay: { coins: rec.chain.coins, fen: rec.chain.fen, hasNext } };
+    rec.chain = { kind, chain, hasNext, ...more };
+    return { pay: { ...more, hasNext } };
   };
 }
 

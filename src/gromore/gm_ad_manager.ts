@@ -61,7 +61,7 @@ export class GMAdManager {
   insLoopTimer: TimerHandle | null = null;
   /** Set with `banMessage`: a bar that arrives without a message still holds. */
   private barPending = false;
-  private readonly life = new Lifetime();
+  private readonly life = new Lifetime({ appWide: true });
 
   private constructor() {
     const ids = Global.adSet;

@@ -555,6 +555,17 @@ describe('interstitials', () => {
     expect(m.insLoopTimer).toBeNull();
   });
 
+  it('a loop period longer than a timer holds waits that long instead of showing without pause', async () => {
+    Global.loopInsAdTimer = 2_147_484;
+    const m = h.start();
+    await h.settle(1000);
+    h.emit('InterstitialFullAd', '3');
+    h.emit('InterstitialFullAd', '6');
+    await h.settle(60_000);
+    expect(h.calls('InterstitialFullScreenAd').filter((a) => a.type === 2)).toEqual([]);
+    expect(m.insLoopTimer?.active).toBe(true);
+  });
+
   it('closing one asks for music at once and 200 ms later, and loads the next', async () => {
     h.start();
     let music = 0;

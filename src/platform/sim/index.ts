@@ -1,7 +1,9 @@
 // Installs the browser simulators of the native SDKs. In development and test builds they are
-// reachable as `window.__sim`, so that browser tests can script them.
+// reachable as `window.__sim`, so that browser tests can script them, and `window.__leaks` shows
+// what every screen's Lifetime holds, so that they can check that a closed screen left nothing running.
 
 import { pressBackKey } from '../back_key';
+import { type LifetimeSnapshot, lifetimeSnapshot } from '../lifetime';
 import { setSimulatedAndroid } from '../os';
 import { AdSim } from './ad_sim';
 import { AlipaySim } from './alipay_sim';
@@ -23,6 +25,11 @@ export interface Sims {
   alipay: AlipaySim;
   /** Presses the back key, as Android's back button would. */
   backKey: () => void;
+}
+
+/** The browser tests' view of the timers and subscriptions that Lifetimes hold. */
+export interface LeakHooks {
+  snapshot(): LifetimeSnapshot | null;
 }
 
 let sims: Sims | null = null;
@@ -49,6 +56,7 @@ export function installSims(): Sims {
   sims = { channelReader, wechat, umeng, permissions, ad, gravity, tcsafe, alipay, backKey: pressBackKey };
   if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
     (window as unknown as { __sim: Sims }).__sim = sims;
+    (window as unknown as { __leaks: LeakHooks }).__leaks = { snapshot: lifetimeSnapshot };
   }
   return sims;
 }
