@@ -52,7 +52,8 @@ async function claimPlainly(page: Page): Promise<number> {
  */
 async function tapAfterVideo(button: Locator, until: () => Promise<void>): Promise<void> {
   await expect(async () => {
-    await button.tap({ timeout: 1000 });
+    // a tap that was taken may still be on its way: tap again only while the button is there
+    if (await button.isVisible()) await button.tap({ timeout: 1000 });
     await until();
   }).toPass({ timeout: 10_000 });
 }
@@ -70,6 +71,8 @@ test('a new player answers quiz questions of both kinds, opens the ring’s and 
   await fullModeLogin(page, { datiPacketNeed: 3 });
   await sim(page, (s) => {
     s.ad.videoSeconds = 1;
+    // the SDK's own native card can outlast the pop that asked for it and cover the corner packet
+    s.ad.drawNativeCards = false;
   });
   const quiz = await openQuiz(page);
   const ring = quiz.getByTestId('dati-ring');
