@@ -218,6 +218,15 @@ describe('a wrong answer', () => {
     ]);
   });
 
+  it('drops the selection when a question arrives mid-shake, so the new answers never show the right look', async () => {
+    await start();
+    page._doSelect(1);
+    timu = [reply({ datiNum: 1, answers: [CHOICES[1]!, CHOICES[0]!, CHOICES[2]!] })];
+    await showTab(3);
+    expect(page.answers[1]?.type).toBe(1);
+    expect([page.selected, page.shaking]).toEqual([-1, [false, false, false]]);
+  });
+
   it('keeps one shake flag per answer shown, however many the question has', async () => {
     const four = [...CHOICES, { answer: '六个', type: 2 }];
     await start({ answers: four });
