@@ -196,3 +196,31 @@ export async function expectNoLeak(
     })
     .toEqual([]);
 }
+
+/** Closes the interstitial that a claim asks for, once it shows. */
+export async function closeInterstitial(page: Page): Promise<void> {
+  await page.getByTestId('sim-interstitial-close').tap();
+  await expect(page.getByTestId('sim-interstitial')).toHaveCount(0);
+}
+
+export interface ServerBalances {
+  uNum: number;
+  coinMoney: number;
+  hongbaoMoney: number;
+}
+
+/** The newest player's balances as the server holds them. */
+export async function serverBalances(page: Page): Promise<ServerBalances> {
+  const all = (await (await page.request.get('/__test/players')).json()) as ServerBalances[];
+  return all.at(-1)!;
+}
+
+/** Waits until the header shows the server's balances, to the cent. */
+export async function expectHeaderMatchesServer(page: Page): Promise<void> {
+  const { coinMoney, hongbaoMoney } = await serverBalances(page);
+  const fen = Math.round(hongbaoMoney * 100);
+  await expect(page.getByTestId('uie-coin-value')).toHaveText(String(coinMoney));
+  await expect(page.getByTestId('uie-money-value')).toHaveText(
+    `¥${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`,
+  );
+}

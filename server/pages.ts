@@ -2,6 +2,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { AGREEMENTS, type AgreementPage, AVATAR_COLORS, AVATAR_COUNT } from './content/agreements';
+import { serveDatiMedia } from './dati_media';
 import { servePromo } from './promo_files';
 
 function escapeHtml(text: string): string {
@@ -36,6 +37,7 @@ export function avatarSvg(index: number): string {
 export function servePage(req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   if (servePromo(req, res, pathname)) return true;
+  if (serveDatiMedia(req, res, pathname)) return true;
   const agreement = /^\/agreements\/(xieyi|yinsi)\.html$/.exec(pathname);
   if (agreement) {
     send(res, 'text/html; charset=utf-8', agreementHtml(AGREEMENTS[agreement[1] as 'xieyi' | 'yinsi']));

@@ -5,6 +5,7 @@
 import type { Raster } from './png';
 import { xianshiImages, xunzhangImages, zfbImages } from './screens/activities';
 import { chengyuImages } from './screens/chengyu';
+import { datiImages } from './screens/dati';
 import { inviteImages } from './screens/invite';
 import { popImages } from './screens/pops';
 import type { Tone } from './tones';
@@ -83,6 +84,7 @@ export const images: ImageAsset[] = [
   ...xunzhangImages,
   ...zfbImages,
   ...chengyuImages,
+  ...datiImages,
 ];
 
 const voice = (name: string): SoundAsset => ({ name, tone: 'voice' });

@@ -5,6 +5,7 @@ import type { AnyRoute } from '../router';
 import { adRoutes } from './ads';
 import { chengyuRoutes } from './chengyu';
 import { danmuRoutes } from './danmu';
+import { datiRoutes } from './dati';
 import { homeRoutes } from './home';
 import { inviteRoutes } from './invite';
 import { moreGameRoutes } from './more_game';
@@ -63,6 +64,7 @@ export function allRoutes(): AnyRoute[] {
   built.push(...xunzhangRoutes);
   built.push(...zfbRoutes);
   built.push(...chengyuRoutes);
+  built.push(...datiRoutes);
   const have = new Set(built.map((r) => r.path));
   for (const [path, method] of API_ENDPOINTS) {
     if (have.has(path)) continue;
