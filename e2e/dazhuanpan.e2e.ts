@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   closeInterstitialIfShown,
-  expectHeaderAsServer,
+  expectHeaderMatchesServer,
   expectNoLeak,
   failNext,
   fullModeLogin,
@@ -27,7 +27,7 @@ async function takeReward(page: Page): Promise<void> {
   await ((await plain.count()) > 0 ? plain : pop.getByRole('button', { name: '开心收下' })).tap();
   await expect(pop).toHaveCount(0);
   await closeInterstitialIfShown(page);
-  await expectHeaderAsServer(page);
+  await expectHeaderMatchesServer(page);
 }
 
 async function openWheel(page: Page): Promise<void> {
@@ -61,6 +61,7 @@ test('a spin ends in its red packet and unlocks a box, which its own video opens
     // the server counted the spin as it started; the page shows the count when the wheel stops
     await expect.poll(async () => (await wheelRecord(page)).spins).toBe(4);
     await expect(page.getByTestId('dzp-num')).toHaveText('5');
+    await expect(page.getByTestId('dzp-wheel')).toHaveAttribute('data-spins', '1');
     await boxes.first().getByRole('button').tap();
     await expect(page.getByTestId('toast')).toHaveText('抽奖中，请稍后再开');
     await shot(page, 'wheel_spinning');
@@ -105,6 +106,7 @@ test('a spin the server refuses does not turn; without spins the video refills t
     await start.tap();
     await expect(page.getByTestId('toast')).toHaveText(toast);
     await expect(start).toHaveText(/^立即\s*抽奖$/);
+    await expect(page.getByTestId('dzp-wheel')).toHaveAttribute('data-spins', '0');
     await page.clock.runFor(SPIN_MS);
     await expect(page.getByTestId('pop-hongbao')).toHaveCount(0);
     await expect(page.getByTestId('dzp-num')).toHaveText('1');
@@ -113,6 +115,7 @@ test('a spin the server refuses does not turn; without spins the video refills t
 
   await expectNoLeak(page, async () => {
     await start.tap();
+    await expect(page.getByTestId('dzp-wheel')).toHaveAttribute('data-spins', '1');
     await page.clock.runFor(SPIN_MS);
     const packet = page.getByTestId('pop-hongbao');
     await expect(packet).toBeVisible();

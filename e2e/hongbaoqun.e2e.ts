@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   closeInterstitialIfShown,
-  expectHeaderAsServer,
+  expectHeaderMatchesServer,
   expectNoLeak,
   fullModeLogin,
   lastPlayer,
@@ -69,7 +69,7 @@ test('the chat halts at its red packet until the video pays it and the reward is
     await expect(reward).toHaveCount(0);
     await closeInterstitialIfShown(page);
   });
-  await expectHeaderAsServer(page);
+  await expectHeaderMatchesServer(page);
   await expect(packet).toHaveText('已领取视频红包');
   expect(await chatRecord(page)).toMatchObject({ num: 106, paid: [106] });
 
@@ -103,5 +103,5 @@ test('the chat halts at its red packet until the video pays it and the reward is
   await expect(next).toHaveText('闯关成功，发个红包庆祝一下视频红包');
   await expect(rows).toHaveCount(13);
   expect(await chatRecord(page)).toMatchObject({ num: 110, paid: [106] });
-  await expectHeaderAsServer(page);
+  await expectHeaderMatchesServer(page);
 });

@@ -4,6 +4,9 @@
 
 import type { Raster } from './png';
 import { xianshiImages, xunzhangImages, zfbImages } from './screens/activities';
+import { chengyuImages } from './screens/chengyu';
+import { datiImages } from './screens/dati';
+import { inviteImages } from './screens/invite';
 import { popImages } from './screens/pops';
 import { chatImages, wheelImages } from './screens/wheelchat';
 import type { Tone } from './tones';
@@ -33,8 +36,10 @@ export interface ImageAsset {
   tint?: 'red' | 'gold' | 'gray';
   /** The picture on an icon. */
   glyph?: 'house' | 'grid' | 'packet' | 'bubble' | 'wheel' | 'book' | 'star';
-  /** Draws the image in place of the art kind's painter (a screen's own art). */
-  paint?: (r: Raster, asset: ImageAsset) => void;
+  /** Draws the image in place of the art kind's painter (a screen's own art); `frame` counts the frames of a GIF. */
+  paint?: (r: Raster, asset: ImageAsset, frame: number) => void;
+  /** An animated image, written as a looping GIF of `frames` frames drawn by `paint`. */
+  gif?: { frames: number; frameMs: number };
 }
 
 export interface SoundAsset {
@@ -75,9 +80,12 @@ export const images: ImageAsset[] = [
   // behind the splash ad
   { name: 'splash', width: 750, height: 1334, art: 'background' },
   ...popImages,
+  ...inviteImages,
   ...xianshiImages,
   ...xunzhangImages,
   ...zfbImages,
+  ...chengyuImages,
+  ...datiImages,
   ...wheelImages,
   ...chatImages,
 ];
@@ -125,7 +133,7 @@ export const sounds: SoundAsset[] = [
 ];
 
 export function imagePath(asset: ImageAsset): string {
-  return `${asset.folder ?? 'images'}/tavim-${asset.name}-231201.png`;
+  return `${asset.folder ?? 'images'}/tavim-${asset.name}-231201.${asset.gif ? 'gif' : 'png'}`;
 }
 
 export function soundPath(asset: SoundAsset): string {

@@ -3,10 +3,15 @@
 import { refuse } from '../reply';
 import type { AnyRoute } from '../router';
 import { adRoutes } from './ads';
+import { chengyuRoutes } from './chengyu';
 import { danmuRoutes } from './danmu';
+import { datiRoutes } from './dati';
 import { dazhuanpanRoutes } from './dazhuanpan';
 import { homeRoutes } from './home';
 import { hongbaoqunRoutes } from './hongbaoqun';
+import { inviteRoutes } from './invite';
+import { moreGameRoutes } from './more_game';
+import { tixianListRoutes } from './tixian_list';
 import { userRoutes } from './user';
 import { xianshiRoutes } from './xianshi';
 import { xunzhangRoutes } from './xunzhang';
@@ -54,9 +59,14 @@ export const API_ENDPOINTS: ReadonlyArray<readonly [path: string, method: 'GET' 
 
 export function allRoutes(): AnyRoute[] {
   const built: AnyRoute[] = [...userRoutes, ...danmuRoutes, ...homeRoutes, ...adRoutes];
+  built.push(...tixianListRoutes);
+  built.push(...inviteRoutes);
+  built.push(...moreGameRoutes);
   built.push(...xianshiRoutes);
   built.push(...xunzhangRoutes);
   built.push(...zfbRoutes);
+  built.push(...chengyuRoutes);
+  built.push(...datiRoutes);
   built.push(...dazhuanpanRoutes);
   built.push(...hongbaoqunRoutes);
   const have = new Set(built.map((r) => r.path));

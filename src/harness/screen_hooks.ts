@@ -3,6 +3,8 @@
 // that is built later. Each feature adds its opener to the table below.
 
 import type { GMAdRewardType } from '../gromore/gm_ad_reward_type';
+import { openInviteHome } from '../pages/invite/open_invite';
+import { openTixianHistory } from '../pages/tixian/open_tixian_history';
 import { openPopXianshiGuide, openXianshiEventPage } from '../pages/xianshi/openers';
 import { openXunzhangPage } from '../pages/xunzhang/openers';
 import { openZfbEventPage } from '../pages/zfb/openers';
@@ -11,6 +13,7 @@ import { popDaduileRoute } from '../widgets/pop_daduile';
 import { popGuoguanRoute } from '../widgets/pop_guoguan';
 import { popHongbaoRoute } from '../widgets/pop_hongbao';
 import { popJiangliRoute } from '../widgets/pop_jiangli';
+import { openPopMoreGame } from '../widgets/pop_more_game';
 
 type Opener = (...args: never[]) => void;
 
@@ -24,6 +27,9 @@ const openers: Record<string, Opener> = {
   PopDaduile: (money: string, type: GMAdRewardType, number: number) =>
     void appNavigator.push(popDaduileRoute(money, type, number)),
 };
+openers.invite = openInviteHome;
+openers.tixianHistory = openTixianHistory;
+openers.moreGame = openPopMoreGame;
 openers.xianshi = openXianshiEventPage;
 openers.xianshiGuide = openPopXianshiGuide;
 openers.xunzhang = openXunzhangPage;

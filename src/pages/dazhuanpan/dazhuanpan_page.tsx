@@ -286,6 +286,7 @@ const WheelFace = observer(function WheelFace({ state }: { state: DazhuanpanPage
       alt=""
       style={{ transform: `rotate(${end}rad)` }}
       data-testid="dzp-wheel"
+      data-spins={state.wheelControl.replay}
     />
   );
 });
