@@ -8,7 +8,7 @@ import {
   lastPlayer,
   readyRewardVideo,
   resetServer,
-  watchRewardVideoToEnd,
+  watchRewardVideo,
 } from './helpers';
 
 const SPIN_MS = 8000;
@@ -72,14 +72,14 @@ test('a spin ends in its red packet and unlocks a box, which its own video opens
     await expect(page.getByTestId('dzp-num')).toHaveText('4');
     await expect(boxes).toHaveText(['领取', '2次', '3次', '4次']);
     await packet.getByRole('button', { name: '开红包' }).tap();
-    await watchRewardVideoToEnd(page);
+    await watchRewardVideo(page);
     await takeReward(page);
   });
   expect((await wheelRecord(page)).prizes).toBe(0);
 
   await expectNoLeak(page, async () => {
     await boxes.first().getByRole('button', { name: '领取' }).tap();
-    await watchRewardVideoToEnd(page);
+    await watchRewardVideo(page);
     await takeReward(page);
   });
   await expect(boxes.first()).toHaveText('已领取');
@@ -129,7 +129,7 @@ test('a spin the server refuses does not turn; without spins the video refills t
   await shot(page, 'wheel_no_spins');
 
   await start.tap();
-  await watchRewardVideoToEnd(page);
+  await watchRewardVideo(page);
   await expect(page.getByTestId('toast')).toHaveText('恭喜获得5次抽奖机会');
   await expect(page.getByTestId('dzp-num')).toHaveText('5');
   await expect(start).toHaveText(/^立即\s*抽奖$/);

@@ -144,20 +144,6 @@ export async function watchRewardVideo(page: Page): Promise<void> {
   await readyRewardVideo(page);
 }
 
-/**
- * As `watchRewardVideo`, but closes the video only once the server holds its start report: a test
- * that runs `page.clock` can otherwise end the video before its start report has arrived.
- */
-export async function watchRewardVideoToEnd(page: Page): Promise<void> {
-  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
-  await expect
-    .poll(async () => ((await lastPlayer(page)).extra.ads as { pending?: unknown } | undefined)?.pending ?? null)
-    .not.toBeNull();
-  await page.getByTestId('sim-reward-close').tap();
-  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
-  await readyRewardVideo(page);
-}
-
 /** Closes the interstitial that a claim asks for, when one shows within 2 s (it may not be loaded). */
 export async function closeInterstitialIfShown(page: Page): Promise<void> {
   const shown = await page

@@ -8,7 +8,7 @@ import {
   openScreen,
   readyRewardVideo,
   resetServer,
-  watchRewardVideoToEnd,
+  watchRewardVideo,
 } from './helpers';
 
 const FEED_MS = 1200;
@@ -62,7 +62,7 @@ test('the chat halts at its red packet until the video pays it and the reward is
     const pop = page.getByTestId('pop-hongbao');
     await expect(pop).toContainText('「红包小助手」');
     await pop.getByRole('button', { name: '开红包' }).tap();
-    await watchRewardVideoToEnd(page);
+    await watchRewardVideo(page);
     const reward = page.getByTestId('pop-jiangli');
     await expect(reward).toContainText('恭喜您获得');
     await reward.getByRole('button', { name: '普通领取' }).tap();
