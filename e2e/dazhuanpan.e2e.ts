@@ -83,6 +83,7 @@ test('a spin ends in its red packet and unlocks a box, which its own video opens
     await takeReward(page);
   });
   await expect(boxes.first()).toHaveText('已领取');
+  await shot(page, 'wheel_box_claimed');
   expect((await wheelRecord(page)).boxes).toEqual([2, 0, 0, 0]);
   await boxes.first().getByRole('button').tap();
   await expect(page.getByTestId('toast')).toHaveText('该宝箱已领取');

@@ -1,10 +1,12 @@
 // The red-packet group chat: our scripted chat, the furthest message each player has handled, and
-// the chat's red packets, each paid once by a video and then handled.
+// the chat's red packets, each paid once by a video and then handled. Tests ask with `chatLength`
+// for a long chat the player has read to its end: the script's lines over and over, ids from 1.
 
 import { CHAT_MEMBERS, CHAT_SCRIPT, type ChatLine } from '../content/hongbaoqun_chat';
 import { ok, refuse } from '../reply';
 import { intParam, type Route } from '../router';
 import type { Player } from '../state';
+import type { TestControl } from '../test_control';
 import { registerVerdict } from '../verdicts';
 import { rewardFor } from './ads';
 import { type ChainRecord, payFirstVideo, payFurtherVideo } from './reward_chain';
@@ -43,11 +45,26 @@ function chatMessage(line: ChatLine, origin: string) {
   };
 }
 
+/** The longest chat test control may ask for. */
+export const MAX_CHAT_LENGTH = 1000;
+
+/** The long chat of `chatLength`, or null when none is asked for. */
+function longChat(control: TestControl): ChatLine[] | null {
+  const n = control.settings.chatLength;
+  if (!Number.isSafeInteger(n) || (n as number) < 1) return null;
+  const length = Math.min(n as number, MAX_CHAT_LENGTH);
+  return Array.from({ length }, (_, i) => ({ ...CHAT_SCRIPT[i % CHAT_SCRIPT.length]!, id: i + 1 }));
+}
+
 const chat: Route = {
   method: 'GET',
   path: 'hongbaoqun/chat',
-  handle: ({ player, origin }) =>
-    ok({ chatList: CHAT_SCRIPT.map((l) => chatMessage(l, origin)), hongbaoqunNum: chatRecord(player).num }),
+  handle: ({ player, origin, control }) => {
+    const long = longChat(control);
+    const script = long ?? CHAT_SCRIPT;
+    const num = long ? long.length : chatRecord(player).num;
+    return ok({ chatList: script.map((l) => chatMessage(l, origin)), hongbaoqunNum: num });
+  },
 };
 
 const goChatId: Route = {

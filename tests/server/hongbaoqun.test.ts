@@ -29,6 +29,13 @@ describe('red-packet group chat', () => {
     }
   });
 
+  it('makes a long chat, read to its end, for tests that ask for one', async () => {
+    h.control.settings.chatLength = 200;
+    const data = await chat();
+    expect(data.chatList!.map((m) => m!.id)).toEqual(Array.from({ length: 200 }, (_, i) => i + 1));
+    expect(data.hongbaoqunNum).toBe(200);
+  });
+
   it('pays each packet once, in script order, and counts it handled', async () => {
     expect(h.verdict(HONGBAOQUN_INDEX, '')).toMatchObject({ pay: { hasNext: 1 } });
     expect((await chat()).hongbaoqunNum).toBe(packets[0]);

@@ -214,6 +214,21 @@ function scrollToEnd(el: HTMLElement): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
+/** Rows are drawn in runs of this many; a run out of view costs nothing to lay out or paint. */
+export const CHUNK_ROWS = 10;
+
+const ChatChunk = observer(function ChatChunk({ state, start }: { state: HongBaoQunPageState; start: number }) {
+  const rows = state.showList.slice(start, start + CHUNK_ROWS);
+  return (
+    <div className="hbq-chunk">
+      {rows.map((msg, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows, so a position keeps its message
+        <ChatRow key={start + i} state={state} msg={msg} />
+      ))}
+    </div>
+  );
+});
+
 const ChatListView = observer(function ChatListView({ state }: { state: HongBaoQunPageState }) {
   const ref = useRef<HTMLDivElement>(null);
   const serial = state.scrollSerial;
@@ -224,9 +239,8 @@ const ChatListView = observer(function ChatListView({ state }: { state: HongBaoQ
   }, [serial]);
   return (
     <div className="hbq-list" ref={ref} data-testid="hbq-list">
-      {state.showList.map((msg, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows, so a position keeps its message
-        <ChatRow key={i} state={state} msg={msg} />
+      {Array.from({ length: Math.ceil(state.showList.length / CHUNK_ROWS) }, (_, c) => (
+        <ChatChunk key={c} state={state} start={c * CHUNK_ROWS} />
       ))}
     </div>
   );
