@@ -15,6 +15,7 @@ import {
   stopPreview,
   type TraceEvent,
 } from '../browser_tools';
+import { control, newPhone } from './shell';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const OUT_DIR = 'dist-bench-wheelchat';
@@ -43,14 +44,6 @@ const watchFrames = `
   };
 `;
 
-async function control(base: string, path: string, body: unknown): Promise<void> {
-  await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
 async function traced(browser: Browser, page: Page, step: () => Promise<void>): Promise<number> {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   await step();
@@ -62,14 +55,7 @@ async function traced(browser: Browser, page: Page, step: () => Promise<void>): 
 
 /** A new player in full mode (the wheel and the chat show only there) on the tab frame, the CPU slowed. */
 async function fullModePage(browser: Browser, base: string, clock: boolean): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await newPhone(browser, base);
   await context.addInitScript(watchFrames);
   const page = await context.newPage();
   if (clock) await page.clock.install();
