@@ -240,6 +240,7 @@ const ChatListView = observer(function ChatListView({ state }: { state: HongBaoQ
   return (
     <div className="hbq-list" ref={ref} data-testid="hbq-list">
       {Array.from({ length: Math.ceil(state.showList.length / CHUNK_ROWS) }, (_, c) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: runs only grow at the end, so a position keeps its rows
         <ChatChunk key={c} state={state} start={c * CHUNK_ROWS} />
       ))}
     </div>
