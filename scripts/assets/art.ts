@@ -40,7 +40,7 @@ const radial =
   (x, y) =>
     mix(inner, outer, Math.hypot(x - cx, y - cy) / r);
 
-function drawCoin(r: Raster, cx: number, cy: number, rad: number): void {
+export function drawCoin(r: Raster, cx: number, cy: number, rad: number): void {
   r.fill(circle(cx, cy + rad * 0.06, rad), SHADOW);
   r.fill(circle(cx, cy, rad), vertical(cy - rad, cy + rad, GOLD_LIGHT, GOLD_DARK));
   r.fill(ring(circle(cx, cy, rad * 0.78), rad * 0.08), GOLD_DARK);
@@ -51,7 +51,7 @@ function drawCoin(r: Raster, cx: number, cy: number, rad: number): void {
   r.fill(ellipse(cx - rad * 0.3, cy - rad * 0.42, rad * 0.32, rad * 0.16), HIGHLIGHT);
 }
 
-function drawPacket(r: Raster, x: number, y: number, w: number, h: number): void {
+export function drawPacket(r: Raster, x: number, y: number, w: number, h: number): void {
   const radius = Math.min(w, h) * 0.12;
   r.fill(roundRect(x, y + h * 0.03, w, h, radius), SHADOW);
   r.fill(roundRect(x, y, w, h, radius), vertical(y, y + h, RED_LIGHT, RED_DARK));
@@ -280,6 +280,6 @@ const painters: Record<ImageAsset['art'], (r: Raster, a: ImageAsset) => void> = 
 
 export function paint(asset: ImageAsset): Buffer {
   const r = new Raster(asset.width, asset.height);
-  painters[asset.art](r, asset);
+  (asset.paint ?? painters[asset.art])(r, asset);
   return r.toPng();
 }

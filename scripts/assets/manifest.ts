@@ -2,6 +2,8 @@
 // invite/tavim-NAME-231201.png, audio/NAME.mp3 under public/assets/. Sizes are design px.
 // Screens add the names they use here and run `npm run assets`.
 
+import type { Raster } from './png';
+import { popImages } from './screens/pops';
 import type { Tone } from './tones';
 
 export type Art =
@@ -29,6 +31,8 @@ export interface ImageAsset {
   tint?: 'red' | 'gold' | 'gray';
   /** The picture on an icon. */
   glyph?: 'house' | 'grid' | 'packet' | 'bubble' | 'wheel' | 'book' | 'star';
+  /** Draws the image in place of the art kind's painter (a screen's own art). */
+  paint?: (r: Raster, asset: ImageAsset) => void;
 }
 
 export interface SoundAsset {
@@ -68,6 +72,7 @@ export const images: ImageAsset[] = [
   { name: 'logo', width: 150, height: 150, art: 'logo' },
   // behind the splash ad
   { name: 'splash', width: 750, height: 1334, art: 'background' },
+  ...popImages,
 ];
 
 const voice = (name: string): SoundAsset => ({ name, tone: 'voice' });
