@@ -110,3 +110,26 @@ export async function expectNoLeak(
     })
     .toEqual([]);
 }
+
+/** A new player in full mode: consent, WeChat login, the splash ad skipped, a reward video loaded. */
+export async function fullModeLogin(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
+  await serverSettings(page, { defSet: 1, ...settings });
+  await page.goto('/');
+  await acceptConsent(page);
+  await page.getByTestId('login-btn').tap();
+  await page.getByTestId('permission-prompt').getByRole('button', { name: '允许' }).tap();
+  await page.getByTestId('wechat-auth-sheet').getByRole('button', { name: '同意' }).tap();
+  await expect(page.getByTestId('group-tab-page')).toBeVisible();
+  await page.getByTestId('sim-splash-skip').tap();
+  await expect(page.getByTestId('sim-splash')).toHaveCount(0);
+  await page.waitForFunction(
+    () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
+  );
+}
+
+/** The balances the header shows: coins and cash in yuan. */
+export async function headerBalances(page: Page): Promise<{ coins: number; cash: number }> {
+  const coins = Number(await page.getByTestId('uie-coin-value').textContent());
+  const cash = Number((await page.getByTestId('uie-money-value').textContent())!.replace('¥', ''));
+  return { coins, cash };
+}

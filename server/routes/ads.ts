@@ -9,6 +9,7 @@ import { decryptReport } from '../rsa';
 import type { Player } from '../state';
 import type { TestControl } from '../test_control';
 import { verdictRule } from '../verdicts';
+import { chainReport, takeScriptedPay } from '../video_pays';
 
 /** How far the report's own clock may stand from the server's. */
 export const REPORT_WINDOW_MS = 5 * 60 * 1000;
@@ -146,20 +147,24 @@ const nasdiqkdiz2: Route = {
     records.pending = null;
     const ext = textParam(params, 'ext').slice(0, 64);
     const rule = verdictRule(video.rewardIndex);
-    const result = rule
-      ? rule({ player, rewardIndex: video.rewardIndex, chain: video.chain, ext, control })
-      : { pay: rewardFor(video.rewardIndex, video.chain) };
+    const scripted = takeScriptedPay(control);
+    const result = scripted
+      ? { pay: scripted }
+      : rule
+        ? rule({ player, rewardIndex: video.rewardIndex, chain: video.chain, ext, control })
+        : { pay: rewardFor(video.rewardIndex, video.chain) };
     if ('refuse' in result) return refuse(result.refuse.code, result.refuse.msg);
     const reward = result.pay;
     player.coinMoney += reward.coins;
     player.hongbaoFen += reward.fen;
     if (reward.fen > 0) records.cqgMoney += Math.max(1, Math.round(reward.fen / 10));
     push(records.paid, { ...video, endedAt: now, ext, ...reward });
+    const reported = chainReport(player, video.chain, reward);
     return ok({
       hasNext: reward.hasNext,
       insFlg: video.chain % 3 === 0 ? 1 : 0,
-      addCoinMoney: reward.coins,
-      addHongbaoMoney: dbl(reward.fen / 100),
+      addCoinMoney: reported.coins,
+      addHongbaoMoney: dbl(reported.fen / 100),
       cqgMoney: records.cqgMoney,
     });
   },

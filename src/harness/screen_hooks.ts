@@ -2,11 +2,25 @@
 // `window.__screens.open(name, ...args)`, for screens whose entry lies on a long road or on a page
 // that is built later. Each feature adds its opener to the table below.
 
+import type { GMAdRewardType } from '../gromore/gm_ad_reward_type';
 import { appNavigator } from '../platform/navigator';
+import { popDaduileRoute } from '../widgets/pop_daduile';
+import { popGuoguanRoute } from '../widgets/pop_guoguan';
+import { popHongbaoRoute } from '../widgets/pop_hongbao';
+import { popJiangliRoute } from '../widgets/pop_jiangli';
 
 type Opener = (...args: never[]) => void;
 
-const openers: Record<string, Opener> = {};
+const openers: Record<string, Opener> = {
+  PopJiangli: (type: GMAdRewardType, hasNext: number, coin: number | null, hongbao: number | null, ext?: string) =>
+    void appNavigator.push(popJiangliRoute(type, hasNext, coin, hongbao, ext === undefined ? {} : { rewardExt: ext })),
+  PopHongbao: (kind: number, name: string | null, photo: string | null, type: GMAdRewardType) =>
+    void appNavigator.push(popHongbaoRoute(kind, name, photo, type)),
+  PopGuoguan: (source: number, money: string, type: GMAdRewardType) =>
+    void appNavigator.push(popGuoguanRoute(source, money, type)),
+  PopDaduile: (money: string, type: GMAdRewardType, number: number) =>
+    void appNavigator.push(popDaduileRoute(money, type, number)),
+};
 
 export interface ScreenHooks {
   /** Opens the screen `name`; throws for a name nobody registered. */

@@ -8,11 +8,12 @@ import { GMRewardAdRespon, gmAdEventBus } from '../gromore/gm_ad_event_bus';
 import type { GMAdRewardType } from '../gromore/gm_ad_reward_type';
 import { eventBus, fireEvent, ShowFlyMoney, UserMoneyAdd } from '../helper/event_bus';
 import { fixedText, imageAsset } from '../helper/string_exts';
-import { Lifetime, type TimerHandle } from '../platform/lifetime';
+import { Lifetime } from '../platform/lifetime';
 import type { AppRoute } from '../platform/navigator';
 import { showToast } from '../platform/overlay';
 import { NumberAnimation } from './number_animation';
 import {
+  BaseCredit,
   BtnPulse,
   closePop,
   moneyValue,
@@ -27,8 +28,6 @@ import {
 } from './pop_kit';
 import './pop_daduile.css';
 
-/** The base amount reaches the shown balance this long after the video starts. */
-export const DADUILE_CREDIT_DELAY_MS = 3000;
 /** Shown for a refusal that comes without a message. */
 export const DADUILE_FAILED_TEXT = '领取失败，请稍后再试';
 
@@ -36,13 +35,11 @@ export class PopDaduileState {
   private readonly life = new Lifetime();
   private readonly video = new PopRewardVideo();
   private closed = false;
-  /** The base amount goes to the shown balance once per pop: 3 s into a video, or with the claim. */
-  private baseCredited = false;
-  private creditTimer: TimerHandle | null = null;
   /** What a successful verdict paid on top of the base amount. */
   private verdictMoney: number | null = null;
   readonly pulse = new BtnPulse(this.life);
   readonly adStrip = new PopAdStrip(this.life);
+  readonly base: BaseCredit;
   rewarded = false;
   /** The amount the pop shows. */
   amount = 0;
@@ -53,15 +50,15 @@ export class PopDaduileState {
     /** The question or level just solved. */
     readonly number: number,
   ) {
-    makeAutoObservable<this, 'life' | 'video' | 'closed' | 'baseCredited' | 'creditTimer' | 'verdictMoney'>(
+    this.base = new BaseCredit(this.life, moneyValue(money));
+    makeAutoObservable<this, 'life' | 'video' | 'closed' | 'verdictMoney'>(
       this,
       {
         life: false,
         video: false,
         closed: false,
-        baseCredited: false,
-        creditTimer: false,
         verdictMoney: false,
+        base: false,
         pulse: false,
         adStrip: false,
         money: false,
@@ -92,7 +89,7 @@ export class PopDaduileState {
   dispose(): void {
     if (this.life.isDisposed) return;
     this.closed = true;
-    if (this.creditTimer?.active) this._creditBase();
+    this.base.settleOnClose();
     this.life.dispose();
     this.adStrip.dispose();
     Global.gmAdManager?.removeNativeCachedAd();
@@ -109,18 +106,7 @@ export class PopDaduileState {
       this._doPutonglingqu();
       return;
     }
-    if (!this.video.show(this.rewardType, true)) return;
-    if (!this.baseCredited && !this.creditTimer?.active) {
-      this.creditTimer = this.life.timeout(DADUILE_CREDIT_DELAY_MS, this._creditBase);
-    }
-  }
-
-  _creditBase(): void {
-    if (this.baseCredited) return;
-    this.baseCredited = true;
-    this.creditTimer?.cancel();
-    this.creditTimer = null;
-    fireEvent(eventBus, UserMoneyAdd, { money: moneyValue(this.money) });
+    if (this.video.show(this.rewardType, true)) this.base.videoStarted();
   }
 
   _onVerdict(e: GMRewardAdRespon): void {
@@ -146,9 +132,7 @@ export class PopDaduileState {
     if (this.closed || this.video.busy) return;
     this.closed = true;
     const restricted = Global.adStatus === 0;
-    const money = (this.verdictMoney ?? 0) + (this.baseCredited ? 0 : moneyValue(this.money));
-    this.baseCredited = true;
-    this.creditTimer?.cancel();
+    const money = (this.verdictMoney ?? 0) + (this.base.takeOwed() ?? 0);
     closePop(this);
     fireEvent(eventBus, ShowFlyMoney, { type: restricted ? 0 : 2 });
     fireEvent(eventBus, UserMoneyAdd, { coin: restricted ? this.number * 3 : 0, money });

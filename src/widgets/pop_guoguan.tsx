@@ -9,11 +9,12 @@ import { GMRewardAdRespon, gmAdEventBus } from '../gromore/gm_ad_event_bus';
 import type { GMAdRewardType } from '../gromore/gm_ad_reward_type';
 import { eventBus, fireEvent, MainPlayAudio, UserMoneyAdd } from '../helper/event_bus';
 import { imageAsset } from '../helper/string_exts';
-import { Lifetime, type TimerHandle } from '../platform/lifetime';
+import { Lifetime } from '../platform/lifetime';
 import type { AppRoute } from '../platform/navigator';
 import { showToast } from '../platform/overlay';
 import { popJiangliRoute } from './pop_jiangli';
 import {
+  BaseCredit,
   BtnPulse,
   closePop,
   moneyValue,
@@ -27,12 +28,11 @@ import {
   RaysBackdrop,
   replacePop,
   vibrateOnOpen,
+  WithdrawLine,
 } from './pop_kit';
 import { GUOGUAN_SEQUENCE } from './pop_kit_timing';
 import './pop_guoguan.css';
 
-/** The base amount reaches the shown balance this long after the video starts. */
-export const BASE_CREDIT_DELAY_MS = 3000;
 /** Shown for a refusal that comes without a message. */
 export const GUOGUAN_FAILED_TEXT = '红包领取失败，请稍后再试';
 
@@ -41,11 +41,9 @@ export class PopGuoguanState {
   private readonly video = new PopRewardVideo();
   private closed = false;
   private stopListening: (() => void) | null = null;
-  /** The base amount goes to the shown balance once per pop, whatever the player does. */
-  private baseCredited = false;
-  private creditTimer: TimerHandle | null = null;
   readonly pulse = new BtnPulse(this.life, GUOGUAN_SEQUENCE);
   readonly adStrip = new PopAdStrip(this.life);
+  readonly base: BaseCredit;
 
   constructor(
     /** 1 idiom game, 2 quiz. */
@@ -53,15 +51,15 @@ export class PopGuoguanState {
     readonly money: string,
     readonly rewardType: GMAdRewardType,
   ) {
-    makeAutoObservable<this, 'life' | 'video' | 'closed' | 'stopListening' | 'baseCredited' | 'creditTimer'>(
+    this.base = new BaseCredit(this.life, moneyValue(money));
+    makeAutoObservable<this, 'life' | 'video' | 'closed' | 'stopListening'>(
       this,
       {
         life: false,
         video: false,
         closed: false,
         stopListening: false,
-        baseCredited: false,
-        creditTimer: false,
+        base: false,
         pulse: false,
         adStrip: false,
         source: false,
@@ -88,7 +86,7 @@ export class PopGuoguanState {
     if (this.life.isDisposed) return;
     this.closed = true;
     // a pop replaced before its credit came due still owes it
-    if (this.creditTimer?.active) this._creditBase();
+    this.base.settleOnClose();
     this.life.dispose();
     this.adStrip.dispose();
     Global.gmAdManager?.removeNativeCachedAd();
@@ -105,18 +103,7 @@ export class PopGuoguanState {
   /** The open button. */
   _doGetCoin(): void {
     if (this.closed) return;
-    if (!this.video.show(this.rewardType, true)) return;
-    if (!this.baseCredited && !this.creditTimer?.active) {
-      this.creditTimer = this.life.timeout(BASE_CREDIT_DELAY_MS, this._creditBase);
-    }
-  }
-
-  _creditBase(): void {
-    if (this.baseCredited) return;
-    this.baseCredited = true;
-    this.creditTimer?.cancel();
-    this.creditTimer = null;
-    fireEvent(eventBus, UserMoneyAdd, { money: moneyValue(this.money) });
+    if (this.video.show(this.rewardType, true)) this.base.videoStarted();
   }
 
   _onVerdict(e: GMRewardAdRespon): void {
@@ -140,11 +127,10 @@ export class PopGuoguanState {
   _doClose(): void {
     if (this.closed || this.video.busy) return;
     this.closed = true;
-    const owed = !this.baseCredited;
-    this.baseCredited = true;
+    const owed = this.base.takeOwed();
     closePop(this);
     Global.gmAdManager?.newInsAd(2);
-    if (owed) fireEvent(eventBus, UserMoneyAdd, { money: moneyValue(this.money) });
+    if (owed !== null) fireEvent(eventBus, UserMoneyAdd, { money: owed });
   }
 }
 
@@ -156,7 +142,7 @@ export function popGuoguanRoute(source: number, money: string, rewardType: GMAdR
 export const PopGuoguan = observer(function PopGuoguan({ state }: { state: PopGuoguanState }) {
   return (
     <PopBackdrop testId="pop-guoguan">
-      <RaysBackdrop top={110} />
+      <RaysBackdrop top={60} />
       <PopAdStripView ad={state.adStrip} />
       <div className="pop-guoguan-packet" style={{ backgroundImage: `url(${imageAsset('img_hongbao_5')})` }}>
         <div className="pop-guoguan-logo-frame">
@@ -174,10 +160,7 @@ export const PopGuoguan = observer(function PopGuoguan({ state }: { state: PopGu
             <PlayIcon size={34} />
           </button>
         </PulseScale>
-        <div className="pop-guoguan-wx">
-          <img src={imageAsset('icon_weixin')} alt="" />
-          <span>提现秒到账</span>
-        </div>
+        <WithdrawLine bottom={34} />
       </div>
       <button type="button" className="pop-guoguan-skip" onClick={state._doClose}>
         不领取

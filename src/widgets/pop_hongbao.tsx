@@ -27,6 +27,7 @@ import {
   RaysBackdrop,
   replacePop,
   vibrateOnOpen,
+  WithdrawLine,
 } from './pop_kit';
 import './pop_hongbao.css';
 
@@ -223,15 +224,6 @@ function OpenButton({ state, image, width }: { state: PopHongbaoState; image: st
   );
 }
 
-function WithdrawLine() {
-  return (
-    <div className="pop-hongbao-wx">
-      <img src={imageAsset('icon_weixin')} alt="" />
-      <span>提现秒到账</span>
-    </div>
-  );
-}
-
 function SenderBlock({ state }: { state: PopHongbaoState }) {
   return (
     <div className="pop-hongbao-sender" data-testid="pop-hongbao-sender">
@@ -284,7 +276,7 @@ export const PopHongbao = observer(function PopHongbao({ state }: { state: PopHo
           </button>
         ) : null}
         <OpenButton state={state} image={layout.button} width={fromSender ? 440 : 520} />
-        <WithdrawLine />
+        <WithdrawLine bottom={44} />
       </div>
     </PopBackdrop>
   );

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { type ComponentType, type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Global } from '../global';
 import type { GMAdRewardType } from '../gromore/gm_ad_reward_type';
+import { eventBus, fireEvent, UserMoneyAdd } from '../helper/event_bus';
 import { imageAsset } from '../helper/string_exts';
 import type { Lifetime, TimerHandle } from '../platform/lifetime';
 import { type AppRoute, appNavigator, route, type ScreenState } from '../platform/navigator';
@@ -147,6 +148,47 @@ export class PopAdStrip {
   dispose(): void {
     this.stopped = true;
     this.hide();
+  }
+}
+
+/** The base amount reaches the shown balance this long after the pop's first video starts. */
+export const BASE_CREDIT_DELAY_MS = 3000;
+
+/**
+ * The base amount of a right answer's pop, credited to the shown cash once per pop: 3 s after the
+ * pop's first video starts, or when the pop is left, whichever comes first.
+ */
+export class BaseCredit {
+  private given = false;
+  private timer: TimerHandle | null = null;
+
+  constructor(
+    private readonly life: Lifetime,
+    readonly amount: number,
+  ) {}
+
+  /** A video of the pop has started: the credit comes due 3 s later. */
+  videoStarted(): void {
+    if (!this.given && !this.timer?.active) this.timer = this.life.timeout(BASE_CREDIT_DELAY_MS, this.credit);
+  }
+
+  readonly credit = (): void => {
+    const owed = this.takeOwed();
+    if (owed !== null) fireEvent(eventBus, UserMoneyAdd, { money: owed });
+  };
+
+  /** The amount still owed, for a claim that credits it itself; null once it was given. */
+  takeOwed(): number | null {
+    if (this.given) return null;
+    this.given = true;
+    this.timer?.cancel();
+    this.timer = null;
+    return this.amount;
+  }
+
+  /** The pop is closing: a credit already under way is given now rather than lost. */
+  settleOnClose(): void {
+    if (this.timer?.active) this.credit();
   }
 }
 
@@ -321,6 +363,16 @@ export function PlayIcon({
       <circle cx="12" cy="12" r="11" fill={color} />
       <path d="M9.5 7.5v9l7-4.5z" fill={mark} />
     </svg>
+  );
+}
+
+/** WeChat's mark and "提现秒到账", near the foot of a red packet. */
+export function WithdrawLine({ bottom }: { bottom: number }) {
+  return (
+    <div className="pop-wx" style={{ bottom }}>
+      <img src={imageAsset('icon_weixin')} alt="" />
+      <span>提现秒到账</span>
+    </div>
   );
 }
 

@@ -110,8 +110,6 @@ function paintRewardCard(r: Raster, a: ImageAsset): void {
   const lid = intersect(body, ellipse(w / 2, 0, w * 0.9, 170));
   r.fill(lid, vertical(0, 170, RED, RED_DARK));
   r.fill(intersect(body, ring(ellipse(w / 2, 0, w * 0.9, 170), 5)), GOLD);
-  drawCoin(r, w * 0.1, h * 0.9, w * 0.045);
-  drawCoin(r, w * 0.9, h * 0.88, w * 0.035);
 }
 
 /** The correct-answer card: a cream face in a red frame, topped by the header plate. */
@@ -124,12 +122,6 @@ function paintAnswerCard(r: Raster, a: ImageAsset): void {
   const face = roundRect(18, 18, w - 36, h - 44, rad - 10);
   r.fill(face, vertical(0, h, CREAM, CREAM_DEEP));
   r.fill(ring(face, 4), GOLD, 0.9);
-  for (const [fx, fy, fs] of [
-    [0.08, 0.5, 0.03],
-    [0.93, 0.42, 0.025],
-  ]) {
-    drawCoin(r, w * fx, h * fy, w * fs);
-  }
 }
 
 /** A red plate with a gold edge, round below: carries a short title. */
@@ -239,7 +231,7 @@ export const popImages: ImageAsset[] = [
   { name: 'btn_kai_2', width: 440, height: 120, art: 'button', tint: 'gold' },
   { name: 'icon_weixin', width: 60, height: 60, art: 'icon', paint: paintWeixin },
   // the level-passed pop
-  packet('img_hongbao_5', 550, 720, 0.36),
+  packet('img_hongbao_5', 550, 620, 0.42),
   // the correct-answer pop
   { name: 'img_hongbao_4', width: 560, height: 660, art: 'panel', paint: paintAnswerCard },
   { name: 'img_hongbao_4_top', width: 260, height: 80, art: 'tag', paint: paintPlate },
