@@ -3,6 +3,7 @@
 import { refuse } from '../reply';
 import type { AnyRoute } from '../router';
 import { adRoutes } from './ads';
+import { cqgRoutes } from './cqg';
 import { danmuRoutes } from './danmu';
 import { homeRoutes } from './home';
 import { userRoutes } from './user';
@@ -48,7 +49,7 @@ export const API_ENDPOINTS: ReadonlyArray<readonly [path: string, method: 'GET' 
 ];
 
 export function allRoutes(): AnyRoute[] {
-  const built: AnyRoute[] = [...userRoutes, ...danmuRoutes, ...homeRoutes, ...adRoutes];
+  const built: AnyRoute[] = [...userRoutes, ...danmuRoutes, ...homeRoutes, ...cqgRoutes, ...adRoutes];
   const have = new Set(built.map((r) => r.path));
   for (const [path, method] of API_ENDPOINTS) {
     if (have.has(path)) continue;
