@@ -63,7 +63,8 @@ function cooldownOf(rewardIndex: number, control: TestControl): number {
 function hongbaoVerdict({ player, rewardIndex, chain, control }: VerdictContext): VerdictResult {
   const rec = homeState(player, control);
   if (chain > 1) return { pay: rewardFor(rewardIndex, chain) };
-  const kind = (rec.hongbao[rewardIndex] ??= { lastWinAt: 0, today: 0 });
+  const kind = rec.hongbao[rewardIndex] ?? { lastWinAt: 0, today: 0 };
+  rec.hongbao[rewardIndex] = kind;
   const now = Date.now();
   if (kind.today >= HONGBAO_DAILY_LIMIT) return refuse(DAILY_LIMIT_MSG);
   if (now - kind.lastWinAt < cooldownOf(rewardIndex, control)) return refuse(COOLDOWN_MSG);
