@@ -106,7 +106,7 @@ function omit(data: Record<string, unknown>, control: TestControl): Record<strin
   return out;
 }
 
-const asset = (origin: string, name: string) => `${origin}/assets/images/tavim-${name}-231201.png`;
+const banner = (origin: string, name: string) => `${origin}/banners/${name}.svg`;
 
 const home: Route = {
   method: 'GET',
@@ -118,11 +118,11 @@ const home: Route = {
     if (intParam(params, 'flg') === 1) rec.opens++;
     const data = {
       userData: userData(player, origin, control),
-      xianshiEvent: xianshiOver(player) ? '' : asset(origin, 'banner_xianshi'),
+      xianshiEvent: xianshiOver(player) ? '' : banner(origin, 'xianshi'),
       imgUseAudio: `${origin}/assets/audio/music_dati.mp3`,
       datiBgm: `${origin}/assets/audio/bgm_dati.mp3`,
       chengyuBgm: `${origin}/assets/audio/bgm_chengyu.mp3`,
-      inviteEvent: asset(origin, 'banner_invite'),
+      inviteEvent: banner(origin, 'invite'),
       keepStatus: 1,
       notification: '',
       dayJobList: dayJobList(player, control),
