@@ -8,7 +8,7 @@ import { type LeakSnapshot, leftRunning } from './leaks';
  * and the event guide; the home journeys ask for them with `serverSettings(page, { homeQuiet: false })`.
  */
 export async function resetServer(page: Page): Promise<void> {
-  await page.request.post('/__test/reset');
+  await page.request.post('/__test/reset', { data: {} });
   await serverSettings(page, { homeQuiet: true });
 }
 
@@ -42,6 +42,7 @@ export interface SimHandle {
   wechat: { mode: string; userId: string; replayLast(): void };
   permissions: { mode: string };
   ad: { drawNativeCards: boolean };
+  alipay: { mode: string; installed: boolean };
 }
 
 export async function pressBack(page: Page): Promise<void> {
@@ -74,6 +75,60 @@ export async function openScreen(page: Page, name: string, ...args: unknown[]): 
       ),
     [name, args] as const,
   );
+}
+
+/** A new player in full mode: consent, WeChat login, the splash ad skipped, a reward video loaded. */
+export async function fullModeLogin(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
+  await serverSettings(page, { defSet: 1, ...settings });
+  await page.goto('/');
+  await acceptConsent(page);
+  await page.getByTestId('login-btn').tap();
+  await page.getByTestId('permission-prompt').getByRole('button', { name: '允许' }).tap();
+  await page.getByTestId('wechat-auth-sheet').getByRole('button', { name: '同意' }).tap();
+  await expect(page.getByTestId('group-tab-page')).toBeVisible();
+  await page.getByTestId('sim-splash-skip').tap();
+  await expect(page.getByTestId('sim-splash')).toHaveCount(0);
+  await page.waitForFunction(
+    () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
+  );
+}
+
+/** The balances the header shows: coins and cash in yuan. */
+export async function headerBalances(page: Page): Promise<{ coins: number; cash: number }> {
+  const coins = Number(await page.getByTestId('uie-coin-value').textContent());
+  const cash = Number((await page.getByTestId('uie-money-value').textContent())!.replace('¥', ''));
+  return { coins, cash };
+}
+
+/** Makes reward videos closable at once and waits until one is loaded. */
+export async function readyRewardVideo(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __sim: { ad: { videoSeconds: number } } }).__sim.ad.videoSeconds = 0;
+  });
+  await page.waitForFunction(
+    () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
+  );
+}
+
+/** Watches the reward video that a tap started to its end, and waits for the next one to load. */
+export async function watchRewardVideo(page: Page): Promise<void> {
+  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
+  await page.getByTestId('sim-reward-close').tap();
+  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
+  await readyRewardVideo(page);
+}
+
+/** The server's record of the player who logged in last. */
+export async function lastPlayer(page: Page): Promise<ServerPlayer> {
+  const all = (await (await page.request.get('/__test/players')).json()) as ServerPlayer[];
+  return all.at(-1)!;
+}
+
+export interface ServerPlayer {
+  uNum: number;
+  coinMoney: number;
+  hongbaoMoney: number;
+  extra: Record<string, unknown>;
 }
 
 /** What every Lifetime of the page holds now. */
@@ -114,27 +169,4 @@ export async function expectNoLeak(
       timeout: timeoutMs,
     })
     .toEqual([]);
-}
-
-/** A new player in full mode: consent, WeChat login, the splash ad skipped, a reward video loaded. */
-export async function fullModeLogin(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
-  await serverSettings(page, { defSet: 1, ...settings });
-  await page.goto('/');
-  await acceptConsent(page);
-  await page.getByTestId('login-btn').tap();
-  await page.getByTestId('permission-prompt').getByRole('button', { name: '允许' }).tap();
-  await page.getByTestId('wechat-auth-sheet').getByRole('button', { name: '同意' }).tap();
-  await expect(page.getByTestId('group-tab-page')).toBeVisible();
-  await page.getByTestId('sim-splash-skip').tap();
-  await expect(page.getByTestId('sim-splash')).toHaveCount(0);
-  await page.waitForFunction(
-    () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
-  );
-}
-
-/** The balances the header shows: coins and cash in yuan. */
-export async function headerBalances(page: Page): Promise<{ coins: number; cash: number }> {
-  const coins = Number(await page.getByTestId('uie-coin-value').textContent());
-  const cash = Number((await page.getByTestId('uie-money-value').textContent())!.replace('¥', ''));
-  return { coins, cash };
 }

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  expectNoLeak,
   failNext,
   fullModeLogin,
   guestLogin,
@@ -162,20 +163,24 @@ test('the level-passed and correct-answer pops credit their base amount once bes
   });
   await expectHeader(page, { coins: 0, cash: 0 });
 
-  // level passed: the base amount 3 s into the video, the verdict's amounts from the reward pop
-  await openScreen(page, 'PopGuoguan', 1, '0.30', CHENGYU_GUOGUAN_HONGBAO);
-  const guoguan = page.getByTestId('pop-guoguan');
-  await expect(guoguan).toContainText('恭喜你，又答对了！');
-  await expect(guoguan).toContainText('提现秒到账');
-  await shot(page, 'guoguan');
-  await guoguan.getByRole('button', { name: '开红包' }).tap();
-  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
-  await expectHeader(page, { coins: 0, cash: 0.3 });
-  await watchVideo(page);
-  const jiangli = page.getByTestId('pop-jiangli');
-  await expect(page.getByTestId('pop-jiangli-hongbao-value')).toHaveText('0.60元');
-  await jiangli.getByRole('button', { name: '开心收下' }).tap();
-  await closeInterstitial(page);
+  // level passed: the base amount 3 s into the video, the verdict's amounts from the reward pop;
+  // neither pop leaves anything running once the reward pop is claimed
+  await expectNoLeak(page, async () => {
+    await openScreen(page, 'PopGuoguan', 1, '0.30', CHENGYU_GUOGUAN_HONGBAO);
+    const guoguan = page.getByTestId('pop-guoguan');
+    await expect(guoguan).toContainText('恭喜你，又答对了！');
+    await expect(guoguan).toContainText('提现秒到账');
+    await shot(page, 'guoguan');
+    await guoguan.getByRole('button', { name: '开红包' }).tap();
+    await expect(page.getByTestId('sim-reward-video')).toBeVisible();
+    await expectHeader(page, { coins: 0, cash: 0.3 });
+    await watchVideo(page);
+    const jiangli = page.getByTestId('pop-jiangli');
+    await expect(page.getByTestId('pop-jiangli-hongbao-value')).toHaveText('0.60元');
+    await jiangli.getByRole('button', { name: '开心收下' }).tap();
+    await expect(jiangli).toHaveCount(0);
+    await closeInterstitial(page);
+  });
   await expectHeader(page, { coins: 40, cash: 0.9 });
 
   // "不领取" takes the base amount alone
@@ -207,16 +212,18 @@ test('the level-passed and correct-answer pops credit their base amount once bes
 
 test('a packet from a group-chat sender shows who sent it and closes after 2 s', async ({ page }) => {
   await fullModeLogin(page);
-  await openScreen(page, 'PopHongbao', 5, '小明', null, HONGBAOQUN);
   const packet = page.getByTestId('pop-hongbao');
-  await expect(packet).toContainText('「小明」');
-  await expect(packet).toContainText('给您发了一个红包');
-  await expect(packet).toContainText('恭喜发财 大吉大利');
-  await page.getByTestId('pop-hongbao-close').waitFor();
-  await shot(page, 'hongbao_kind5');
-  await page.getByTestId('pop-hongbao-close').tap();
-  await expect(packet).toHaveCount(0);
-  await closeInterstitial(page, true);
+  await expectNoLeak(page, async () => {
+    await openScreen(page, 'PopHongbao', 5, '小明', null, HONGBAOQUN);
+    await expect(packet).toContainText('「小明」');
+    await expect(packet).toContainText('给您发了一个红包');
+    await expect(packet).toContainText('恭喜发财 大吉大利');
+    await page.getByTestId('pop-hongbao-close').waitFor();
+    await shot(page, 'hongbao_kind5');
+    await page.getByTestId('pop-hongbao-close').tap();
+    await expect(packet).toHaveCount(0);
+    await closeInterstitial(page, true);
+  });
 
   await openScreen(page, 'PopHongbao', 2, null, null, 3);
   await expect(page.getByTestId('pop-hongbao')).toContainText('8.26');

@@ -3,6 +3,7 @@
 // Screens add the names they use here and run `npm run assets`.
 
 import type { Raster } from './png';
+import { xianshiImages, xunzhangImages, zfbImages } from './screens/activities';
 import { homeImages } from './screens/home';
 import { popImages } from './screens/pops';
 import type { Tone } from './tones';
@@ -74,6 +75,9 @@ export const images: ImageAsset[] = [
   // behind the splash ad
   { name: 'splash', width: 750, height: 1334, art: 'background' },
   ...popImages,
+  ...xianshiImages,
+  ...xunzhangImages,
+  ...zfbImages,
   ...homeImages,
 ];
 

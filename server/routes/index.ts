@@ -7,6 +7,9 @@ import { cqgRoutes } from './cqg';
 import { danmuRoutes } from './danmu';
 import { homeRoutes } from './home';
 import { userRoutes } from './user';
+import { xianshiRoutes } from './xianshi';
+import { xunzhangRoutes } from './xunzhang';
+import { zfbRoutes } from './zfb';
 
 /** Every path of the API and its method. */
 export const API_ENDPOINTS: ReadonlyArray<readonly [path: string, method: 'GET' | 'POST']> = [
@@ -50,6 +53,9 @@ export const API_ENDPOINTS: ReadonlyArray<readonly [path: string, method: 'GET' 
 
 export function allRoutes(): AnyRoute[] {
   const built: AnyRoute[] = [...userRoutes, ...danmuRoutes, ...homeRoutes, ...cqgRoutes, ...adRoutes];
+  built.push(...xianshiRoutes);
+  built.push(...xunzhangRoutes);
+  built.push(...zfbRoutes);
   const have = new Set(built.map((r) => r.path));
   for (const [path, method] of API_ENDPOINTS) {
     if (have.has(path)) continue;

@@ -3,6 +3,9 @@
 // that is built later. Each feature adds its opener to the table below.
 
 import type { GMAdRewardType } from '../gromore/gm_ad_reward_type';
+import { openPopXianshiGuide, openXianshiEventPage } from '../pages/xianshi/openers';
+import { openXunzhangPage } from '../pages/xunzhang/openers';
+import { openZfbEventPage } from '../pages/zfb/openers';
 import { appNavigator } from '../platform/navigator';
 import { popDaduileRoute } from '../widgets/pop_daduile';
 import { popGuoguanRoute } from '../widgets/pop_guoguan';
@@ -21,6 +24,10 @@ const openers: Record<string, Opener> = {
   PopDaduile: (money: string, type: GMAdRewardType, number: number) =>
     void appNavigator.push(popDaduileRoute(money, type, number)),
 };
+openers.xianshi = openXianshiEventPage;
+openers.xianshiGuide = openPopXianshiGuide;
+openers.xunzhang = openXunzhangPage;
+openers.zfb = openZfbEventPage;
 
 export interface ScreenHooks {
   /** Opens the screen `name`; throws for a name nobody registered. */

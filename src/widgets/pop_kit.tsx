@@ -91,8 +91,10 @@ export class PopRewardVideo {
   private startedAt: number | null = null;
 
   get busy(): boolean {
-    if (Global.rewardAdShowIng || overlay.content?.kind === 'loading') return true;
-    return this.startedAt !== null && Date.now() - this.startedAt < VIDEO_START_GRACE_MS;
+    if (Global.rewardAdShowIng) return true;
+    if (this.startedAt === null) return false;
+    // the ad manager's loading indicator between the video's close and its verdict
+    return Date.now() - this.startedAt < VIDEO_START_GRACE_MS || overlay.content?.kind === 'loading';
   }
 
   /** True when a show request went to the SDK; false without an ad manager, while busy, or when refused. */

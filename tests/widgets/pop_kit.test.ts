@@ -75,17 +75,27 @@ describe('PopRewardVideo', () => {
     ]);
   });
 
-  it('is busy while a video is on screen or its verdict is being fetched', () => {
+  it('is busy while a video is on screen or the verdict of its own video is being fetched', () => {
     const show = manager(true);
     const video = new PopRewardVideo();
     Global.rewardAdShowIng = true;
     expect(video.busy).toBe(true);
     Global.rewardAdShowIng = false;
+    // another screen's loading indicator does not hold the pop up
     overlay.showLoading();
+    expect(video.busy).toBe(false);
+    overlay.dismiss();
+    expect(video.show(GMAdRewardType.datiHongbao, true)).toBe(true);
+    vi.advanceTimersByTime(20_000);
+    overlay.showLoading();
+    expect(video.busy).toBe(true);
     expect(video.show(GMAdRewardType.datiHongbao, true)).toBe(false);
     overlay.dismiss();
     expect(video.busy).toBe(false);
-    expect(show).not.toHaveBeenCalled();
+    overlay.showLoading();
+    video.settled();
+    expect(video.busy).toBe(false);
+    expect(show).toHaveBeenCalledTimes(1);
   });
 
   it('a refused start leaves the next tap free', () => {

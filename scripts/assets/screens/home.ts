@@ -112,66 +112,6 @@ function paintChest(open: boolean) {
   };
 }
 
-/** The Alipay mark: a blue tile with a white stroke figure. */
-function paintAlipay(r: Raster, a: ImageAsset): void {
-  const { width: w, height: h } = a;
-  const s = Math.min(w, h);
-  r.fill(roundRect(0, 0, w, h, s * 0.22), vertical(0, h, BLUE, BLUE_DARK));
-  const t = s * 0.09;
-  r.fill(
-    stroke(
-      [
-        [s * 0.24, s * 0.3],
-        [s * 0.76, s * 0.3],
-      ],
-      t,
-    ),
-    WHITE,
-  );
-  r.fill(
-    stroke(
-      [
-        [s * 0.2, s * 0.47],
-        [s * 0.8, s * 0.47],
-      ],
-      t,
-    ),
-    WHITE,
-  );
-  r.fill(
-    stroke(
-      [
-        [s * 0.5, s * 0.18],
-        [s * 0.5, s * 0.47],
-      ],
-      t,
-    ),
-    WHITE,
-  );
-  r.fill(
-    stroke(
-      [
-        [s * 0.66, s * 0.47],
-        [s * 0.52, s * 0.66],
-        [s * 0.24, s * 0.8],
-      ],
-      t,
-    ),
-    WHITE,
-  );
-  r.fill(
-    stroke(
-      [
-        [s * 0.36, s * 0.58],
-        [s * 0.56, s * 0.68],
-        [s * 0.82, s * 0.76],
-      ],
-      t,
-    ),
-    WHITE,
-  );
-}
-
 /** A calendar page with a red head and a tick. */
 function paintQiandao(r: Raster, a: ImageAsset): void {
   const { width: w, height: h } = a;
@@ -346,33 +286,6 @@ function paintZhuangyuan(r: Raster, a: ImageAsset): void {
   r.fill(circle(s * 0.5, s * 0.35, s * 0.04), GOLD);
 }
 
-/** A medal on a red ribbon. */
-function paintMedal(r: Raster, a: ImageAsset): void {
-  const { width: w, height: h } = a;
-  const s = Math.min(w, h);
-  r.fill(
-    polygon([
-      [s * 0.24, s * 0.04],
-      [s * 0.44, s * 0.04],
-      [s * 0.56, s * 0.44],
-      [s * 0.36, s * 0.44],
-    ]),
-    RED,
-  );
-  r.fill(
-    polygon([
-      [s * 0.56, s * 0.04],
-      [s * 0.76, s * 0.04],
-      [s * 0.64, s * 0.44],
-      [s * 0.44, s * 0.44],
-    ]),
-    RED_DARK,
-  );
-  r.fill(circle(s * 0.5, s * 0.64, s * 0.3), vertical(s * 0.34, s * 0.94, GOLD_LIGHT, GOLD_DARK));
-  r.fill(ring(circle(s * 0.5, s * 0.64, s * 0.23), s * 0.03), GOLD_DARK);
-  r.fill(star(s * 0.5, s * 0.65, s * 0.16, s * 0.07), WHITE);
-}
-
 /** A prize wheel with its pointer. */
 function paintWheel(r: Raster, a: ImageAsset): void {
   const { width: w, height: h } = a;
@@ -522,7 +435,6 @@ const custom = (
 export const homeImages: ImageAsset[] = [
   custom('icon_baoxiang', 70, 70, paintChest(false)),
   custom('icon_baoxiang_kai2', 200, 200, paintChest(true)),
-  custom('img_zfb_5', 100, 100, paintAlipay),
   custom('icon_hongbao_3', 60, 72, paintHongbaoGold),
   custom('img_qiandao_2', 50, 50, paintQiandao),
   custom('icon_cqg', 100, 100, paintCqg),
@@ -532,7 +444,6 @@ export const homeImages: ImageAsset[] = [
   custom('icon_fly', 180, 150, paintFly),
   custom('icon_liandian', 180, 180, paintLiandian),
   custom('img_zhuangyuan_2', 200, 200, paintZhuangyuan),
-  custom('icon_xunzhang', 80, 80, paintMedal),
   custom('icon_dazhuanpan_2', 80, 80, paintWheel),
   custom('icon_dati_2', 80, 80, paintDati),
   custom('icon_hongbaoqun_2', 80, 80, paintHongbaoqun),
