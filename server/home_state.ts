@@ -7,7 +7,7 @@
 // no event guide, so journeys of other tabs start on a plain home tab; `homeCooldownMs` replaces
 // every red-packet cooldown; `chinaHour` stands in for the hour of the day.
 
-import { activityDay as localDay } from './routes/activity_days';
+import { activityDay } from './routes/activity_days';
 import { type AdRecords, adRecords } from './routes/ads';
 import type { Player } from './state';
 import type { TestControl } from './test_control';
@@ -31,8 +31,6 @@ export const NEW_USER_GIFT_FEN = 88;
 /** The piggy bank can be taken from 01:00 to 23:00. */
 export const CQG_OPEN_HOUR = 1;
 export const CQG_CLOSE_HOUR = 23;
-
-export { localDay };
 
 export interface HongbaoKindRecord {
   /** Time of the last paid first video of a chain, ms. */
@@ -81,7 +79,7 @@ export function dayText(day: number): string {
 
 /** The record as it stands today: made when new, with the day's counts started over after midnight. */
 export function homeState(player: Player, control: TestControl): HomeRecord {
-  const today = localDay(control);
+  const today = activityDay(control);
   let rec = player.extra.home as HomeRecord | undefined;
   if (!rec) {
     rec = {

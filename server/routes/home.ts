@@ -12,7 +12,6 @@ import {
   homeState,
   kaHongbaoReady,
   kaToNextHongbao,
-  localDay,
   MAX_QIANDAO_NUM,
   NEW_USER_GIFT_COINS,
   NEW_USER_GIFT_FEN,
@@ -24,6 +23,9 @@ import { ok, refuse } from '../reply';
 import { intParam, type Route } from '../router';
 import type { Player } from '../state';
 import type { TestControl } from '../test_control';
+import { activityDay } from './activity_days';
+import type { XianshiRecord } from './xianshi';
+import { ZFB_MAX_MONEY, type ZfbRecord } from './zfb';
 
 registerHomeVerdicts();
 
@@ -32,7 +34,9 @@ export const levelPoints = (level: number): number => level * 100;
 
 export const GIFT_TAKEN_MSG = '新人红包已经领过啦';
 /** The Alipay bubble's tag while the player has not drawn today's prize. */
-export const ZFB_TIPS = '最高5元';
+export const ZFB_TIPS = `最高${ZFB_MAX_MONEY}元`;
+/** Days the limited-time event runs from its start. */
+const XIANSHI_DAYS = 7;
 
 /** The player's avatar: their own picture, else one of the server's, chosen by the user number. */
 export function playerPhoto(player: Player, origin: string): string {
@@ -68,18 +72,21 @@ export function userData(player: Player, origin: string, control: TestControl) {
 /** The limited-time event guide shows until the player starts the event. */
 function xianshiGuide(player: Player, control: TestControl): boolean {
   if (control.settings.homeQuiet === true) return false;
-  const event = player.extra.xianshi as { startDay?: unknown } | undefined;
-  return event?.startDay === undefined || event.startDay === null;
+  const event = player.extra.xianshi as XianshiRecord | undefined;
+  return (event?.startDay ?? null) === null;
 }
 
-function xianshiOver(player: Player): boolean {
-  return (player.extra.xianshi as { paidOut?: unknown } | undefined)?.paidOut === true;
+/** The event's banner goes once the event is paid out or its days have passed. */
+function xianshiOver(player: Player, control: TestControl): boolean {
+  const event = player.extra.xianshi as XianshiRecord | undefined;
+  if (!event) return false;
+  const days = event.days?.length ?? XIANSHI_DAYS;
+  return event.paidOut || (event.startDay !== null && activityDay(control) - event.startDay >= days);
 }
 
 function zfbDrawnToday(player: Player, control: TestControl): boolean {
-  const draws = (player.extra.zfb as { draws?: unknown } | undefined)?.draws;
-  const last = Array.isArray(draws) ? (draws.at(-1) as { day?: unknown } | undefined) : undefined;
-  return last?.day === localDay(control);
+  const draws = (player.extra.zfb as ZfbRecord | undefined)?.draws ?? [];
+  return draws.at(-1)?.day === activityDay(control);
 }
 
 /**
@@ -118,7 +125,7 @@ const home: Route = {
     if (intParam(params, 'flg') === 1) rec.opens++;
     const data = {
       userData: userData(player, origin, control),
-      xianshiEvent: xianshiOver(player) ? '' : banner(origin, 'xianshi'),
+      xianshiEvent: xianshiOver(player, control) ? '' : banner(origin, 'xianshi'),
       imgUseAudio: `${origin}/assets/audio/music_dati.mp3`,
       datiBgm: `${origin}/assets/audio/bgm_dati.mp3`,
       chengyuBgm: `${origin}/assets/audio/bgm_chengyu.mp3`,
