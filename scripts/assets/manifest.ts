@@ -3,6 +3,7 @@
 // Screens add the names they use here and run `npm run assets`.
 
 import type { Raster } from './png';
+import { homePopImages } from './screens/home_pops';
 import { popImages } from './screens/pops';
 import type { Tone } from './tones';
 
@@ -73,6 +74,7 @@ export const images: ImageAsset[] = [
   // behind the splash ad
   { name: 'splash', width: 750, height: 1334, art: 'background' },
   ...popImages,
+  ...homePopImages,
 ];
 
 const voice = (name: string): SoundAsset => ({ name, tone: 'voice' });
