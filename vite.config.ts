@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { checkReleaseSettings } from './scripts/release_settings';
 import { GameServer } from './server/app';
+import { testControlAsked } from './server/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -30,7 +31,7 @@ export default defineConfig(({ command, mode }) => {
   const release = (env.VITE_APP_ENV || (mode === 'production' ? 'release' : 'dev')) === 'release';
   if (command === 'build' && release) checkReleaseSettings(env);
   return {
-    plugins: [react(), ...(release ? [] : [localGameServer(true)])],
+    plugins: [react(), ...(release ? [] : [localGameServer(testControlAsked())])],
     define: { __APP_VERSION__: JSON.stringify(pkg.version), __RELEASE_BUILD__: JSON.stringify(release) },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
 });
 
 /** Logs a guest in through the registration page (restricted mode asks no permission). */

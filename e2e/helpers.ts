@@ -3,8 +3,13 @@
 import { expect, type Page } from '@playwright/test';
 import { type LeakSnapshot, leftRunning } from './leaks';
 
+/**
+ * A fresh server for each journey. New players start on a plain home tab, without the new-user gift
+ * and the event guide; the home journeys ask for them with `serverSettings(page, { homeQuiet: false })`.
+ */
 export async function resetServer(page: Page): Promise<void> {
-  await page.request.post('/__test/reset');
+  await page.request.post('/__test/reset', { data: {} });
+  await serverSettings(page, { homeQuiet: true });
 }
 
 export async function serverSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
@@ -37,6 +42,7 @@ export interface SimHandle {
   wechat: { mode: string; userId: string; replayLast(): void };
   permissions: { mode: string };
   ad: { drawNativeCards: boolean };
+  alipay: { mode: string; installed: boolean };
 }
 
 export async function pressBack(page: Page): Promise<void> {
@@ -92,6 +98,37 @@ export async function headerBalances(page: Page): Promise<{ coins: number; cash:
   const coins = Number(await page.getByTestId('uie-coin-value').textContent());
   const cash = Number((await page.getByTestId('uie-money-value').textContent())!.replace('¥', ''));
   return { coins, cash };
+}
+
+/** Makes reward videos closable at once and waits until one is loaded. */
+export async function readyRewardVideo(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __sim: { ad: { videoSeconds: number } } }).__sim.ad.videoSeconds = 0;
+  });
+  await page.waitForFunction(
+    () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
+  );
+}
+
+/** Watches the reward video that a tap started to its end, and waits for the next one to load. */
+export async function watchRewardVideo(page: Page): Promise<void> {
+  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
+  await page.getByTestId('sim-reward-close').tap();
+  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
+  await readyRewardVideo(page);
+}
+
+/** The server's record of the player who logged in last. */
+export async function lastPlayer(page: Page): Promise<ServerPlayer> {
+  const all = (await (await page.request.get('/__test/players')).json()) as ServerPlayer[];
+  return all.at(-1)!;
+}
+
+export interface ServerPlayer {
+  uNum: number;
+  coinMoney: number;
+  hongbaoMoney: number;
+  extra: Record<string, unknown>;
 }
 
 /** What every Lifetime of the page holds now. */

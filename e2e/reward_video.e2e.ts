@@ -9,7 +9,7 @@ interface ServerPlayer {
 
 // Long main-thread tasks, collected from the first paint on.
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
   await page.addInitScript(() => {
     const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
     w.__longTasks = [];

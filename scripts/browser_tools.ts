@@ -35,7 +35,7 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Serves the test build in `outDir` with the local game server; resolves once `path` answers. */
+/** Serves the test build in `outDir` with the local game server and its test control; resolves once `path` answers. */
 export async function startPreview(root: string, outDir: string, port: number, path = '/'): Promise<ChildProcess> {
   const child = spawn(
     'npx',
@@ -44,7 +44,7 @@ export async function startPreview(root: string, outDir: string, port: number, p
       cwd: root,
       stdio: ['ignore', 'ignore', 'pipe'],
       detached: true,
-      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', TAVIM_TEST_CONTROL: '1' },
     },
   );
   let errors = '';

@@ -1,6 +1,7 @@
 // The local server's own pages: the two agreements and the avatar pictures that replies point to.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { serveBanner } from './banners';
 import { AGREEMENTS, type AgreementPage, AVATAR_COLORS, AVATAR_COUNT } from './content/agreements';
 
 function escapeHtml(text: string): string {
@@ -34,6 +35,7 @@ export function avatarSvg(index: number): string {
 /** Answers the agreement and avatar addresses; false for any other path. */
 export function servePage(req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  if (serveBanner(req, res, pathname)) return true;
   const agreement = /^\/agreements\/(xieyi|yinsi)\.html$/.exec(pathname);
   if (agreement) {
     send(res, 'text/html; charset=utf-8', agreementHtml(AGREEMENTS[agreement[1] as 'xieyi' | 'yinsi']));

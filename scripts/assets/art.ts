@@ -30,12 +30,12 @@ const GRAY_LIGHT = hex('#E6E6E6');
 const HIGHLIGHT = hex('#FFFFFF66');
 const SHADOW = hex('#00000026');
 
-const vertical =
+export const vertical =
   (y0: number, y1: number, top: Rgba, bottom: Rgba): Paint =>
   (_x, y) =>
     mix(top, bottom, (y - y0) / (y1 - y0 || 1));
 
-const radial =
+export const radial =
   (cx: number, cy: number, r: number, inner: Rgba, outer: Rgba): Paint =>
   (x, y) =>
     mix(inner, outer, Math.hypot(x - cx, y - cy) / r);

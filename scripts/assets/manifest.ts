@@ -3,6 +3,8 @@
 // Screens add the names they use here and run `npm run assets`.
 
 import type { Raster } from './png';
+import { xianshiImages, xunzhangImages, zfbImages } from './screens/activities';
+import { homeImages } from './screens/home';
 import { homePopImages } from './screens/home_pops';
 import { popImages } from './screens/pops';
 import type { Tone } from './tones';
@@ -75,6 +77,10 @@ export const images: ImageAsset[] = [
   { name: 'splash', width: 750, height: 1334, art: 'background' },
   ...popImages,
   ...homePopImages,
+  ...xianshiImages,
+  ...xunzhangImages,
+  ...zfbImages,
+  ...homeImages,
 ];
 
 const voice = (name: string): SoundAsset => ({ name, tone: 'voice' });

@@ -3,9 +3,13 @@
 import { refuse } from '../reply';
 import type { AnyRoute } from '../router';
 import { adRoutes } from './ads';
+import { cqgRoutes } from './cqg';
 import { danmuRoutes } from './danmu';
 import { homeRoutes } from './home';
 import { userRoutes } from './user';
+import { xianshiRoutes } from './xianshi';
+import { xunzhangRoutes } from './xunzhang';
+import { zfbRoutes } from './zfb';
 
 /** Every path of the API and its method. */
 export const API_ENDPOINTS: ReadonlyArray<readonly [path: string, method: 'GET' | 'POST']> = [
@@ -48,7 +52,10 @@ export const API_ENDPOINTS: ReadonlyArray<readonly [path: string, method: 'GET' 
 ];
 
 export function allRoutes(): AnyRoute[] {
-  const built: AnyRoute[] = [...userRoutes, ...danmuRoutes, ...homeRoutes, ...adRoutes];
+  const built: AnyRoute[] = [...userRoutes, ...danmuRoutes, ...homeRoutes, ...cqgRoutes, ...adRoutes];
+  built.push(...xianshiRoutes);
+  built.push(...xunzhangRoutes);
+  built.push(...zfbRoutes);
   const have = new Set(built.map((r) => r.path));
   for (const [path, method] of API_ENDPOINTS) {
     if (have.has(path)) continue;

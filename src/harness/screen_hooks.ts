@@ -7,6 +7,9 @@ import { popCqgRoute } from '../pages/home/pop_cqg';
 import { popJingxiHongbaoRoute } from '../pages/home/pop_jingxi_hongbao';
 import { popNewuserGiftRoute } from '../pages/home/pop_newuser_gift';
 import { popQiandaoRoute } from '../pages/home/pop_qiandao';
+import { openPopXianshiGuide, openXianshiEventPage } from '../pages/xianshi/openers';
+import { openXunzhangPage } from '../pages/xunzhang/openers';
+import { openZfbEventPage } from '../pages/zfb/openers';
 import { appNavigator } from '../platform/navigator';
 import { popDaduileRoute } from '../widgets/pop_daduile';
 import { popGuoguanRoute } from '../widgets/pop_guoguan';
@@ -29,6 +32,10 @@ const openers: Record<string, Opener> = {
   PopQiandao: (num: number, max: number, days: number) => void appNavigator.push(popQiandaoRoute(num, max, days)),
   PopCqg: () => void appNavigator.push(popCqgRoute()),
 };
+openers.xianshi = openXianshiEventPage;
+openers.xianshiGuide = openPopXianshiGuide;
+openers.xunzhang = openXunzhangPage;
+openers.zfb = openZfbEventPage;
 
 export interface ScreenHooks {
   /** Opens the screen `name`; throws for a name nobody registered. */
