@@ -5,6 +5,7 @@
 import type { Raster } from './png';
 import { xianshiImages, xunzhangImages, zfbImages } from './screens/activities';
 import { homeImages } from './screens/home';
+import { homePopImages } from './screens/home_pops';
 import { popImages } from './screens/pops';
 import type { Tone } from './tones';
 
@@ -75,6 +76,7 @@ export const images: ImageAsset[] = [
   // behind the splash ad
   { name: 'splash', width: 750, height: 1334, art: 'background' },
   ...popImages,
+  ...homePopImages,
   ...xianshiImages,
   ...xunzhangImages,
   ...zfbImages,
