@@ -34,9 +34,15 @@ export async function closeInterstitialIfShown(page: Page): Promise<void> {
   if (shown) await adSim(page, (ad) => ad.closeAd());
 }
 
-/** Watches the reward video on screen to its end. */
+/**
+ * Watches the reward video on screen to its end. It is closed only once the server holds its start
+ * report, as a real video lasts long enough for that.
+ */
 export async function watchVideo(page: Page): Promise<void> {
   await expect(page.getByTestId('sim-reward-video')).toBeVisible();
+  await expect
+    .poll(async () => ((await lastPlayer(page)).extra.ads as { pending?: unknown } | undefined)?.pending ?? null)
+    .not.toBeNull();
   await page.getByTestId('sim-reward-close').tap();
   await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
 }
@@ -50,6 +56,8 @@ export async function videoReady(page: Page): Promise<void> {
 export async function takeReward(page: Page): Promise<void> {
   const pop = page.getByTestId('pop-jiangli');
   await expect(pop).toBeVisible();
+  // the player reads the amounts first; a tap in the moment the video closes is not taken
+  await page.waitForTimeout(800);
   await pop.getByRole('button', { name: /普通领取|开心收下/ }).tap();
   await expect(pop).toHaveCount(0);
   await closeInterstitialIfShown(page);
