@@ -3,13 +3,8 @@
 import { expect, type Page } from '@playwright/test';
 import { type LeakSnapshot, leftRunning } from './leaks';
 
-/**
- * A fresh server for each journey. New players start on a plain home tab, without the new-user gift
- * and the event guide; the home journeys ask for them with `serverSettings(page, { homeQuiet: false })`.
- */
 export async function resetServer(page: Page): Promise<void> {
   await page.request.post('/__test/reset', { data: {} });
-  await serverSettings(page, { homeQuiet: true });
 }
 
 export async function serverSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
