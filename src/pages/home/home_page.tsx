@@ -30,7 +30,7 @@ import { type AppRoute, appNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/overlay';
 import { preferences } from '../../platform/preferences';
 import { popHongbaoRoute } from '../../widgets/pop_hongbao';
-import { popJiangliRoute } from '../../widgets/pop_jiangli';
+import { popJiangliRoute, VERDICT_FAILED_TEXT } from '../../widgets/pop_jiangli';
 import { AniControl } from '../../widgets/pop_kit';
 import { openPopXianshiGuide } from './home_entries';
 import { HomeHongbaoState } from './home_hongbao';
@@ -54,6 +54,8 @@ export const QIANDAO_POP_AFTER_MS = 300_000;
 export const JINGXI_POP_AFTER_MS = 420_000;
 export const POP_QIANDAO_KEY = 'popQiandao';
 export const POP_JINGXI_KEY = 'popJingxi';
+/** Shown for a refused home load that comes without a message. */
+export const HOME_REFUSED_TEXT = '加载失败，请稍后再试';
 
 export class HomePageState {
   private readonly life = new Lifetime();
@@ -189,7 +191,7 @@ export class HomePageState {
       case GMAdRewardType.shouyeYundongHongbao:
       case GMAdRewardType.dayJob:
         if (!ok) {
-          showToast(reply.msg ?? '');
+          showToast(reply.msg || VERDICT_FAILED_TEXT);
           return;
         }
         if (type === GMAdRewardType.shouyeYundongHongbao) void this._getKaData();
@@ -244,7 +246,7 @@ export class HomePageState {
         // a reply to an older request than the one applied last is out of date
         if (seq < this.appliedSeq) return;
         if (replyCode(reply) >= 1) {
-          showToast(reply.msg ?? '');
+          showToast(reply.msg || HOME_REFUSED_TEXT);
           return;
         }
         const data = required(reply.data, 'data');
