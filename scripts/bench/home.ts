@@ -1,36 +1,28 @@
 // The home tab in Chromium with the CPU slowed four times, in full mode: the longest main-thread task
 // from a home data reply to the painted tab and of a return to tab 0, read from a trace, against the
 // 50 ms budget; and a 10-second trace of the idle tab, whose bubbles and floating packets must move
-// on the compositor: the frames it drops and the layout and style work it does, which only the
-// count-down packet's clock (one change a second) may cause.
+// on the compositor: the frames it drops and the layout and style work it does, which only changes
+// of what is shown may cause (the count-down clock each second, a card hop every 3 s, the header's
+// ticker), never each frame.
 
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
-import { findChromium, freePort, startPreview, stopPreview } from '../browser_tools';
+import {
+  buildTestApp,
+  findChromium,
+  freePort,
+  longestMainTask,
+  startPreview,
+  stopPreview,
+  type TraceEvent,
+} from '../browser_tools';
+import { control } from './shell';
 
 const TASK_BUDGET_MS = 50;
 const CPU_SLOWDOWN = 4;
 const IDLE_MS = 10_000;
-const root = join(import.meta.dirname, '..', '..');
-const distDir = process.env.DIST_DIR ?? 'dist';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
-
-async function control(base: string, path: string, body: unknown): Promise<void> {
-  await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const OUT_DIR = 'dist-bench-home';
 
 async function phone(browser: Browser, base: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -78,17 +70,6 @@ async function traced(browser: Browser, page: Page, during: () => Promise<void>)
   return (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
 }
 
-function longestTask(events: TraceEvent[]): number {
-  const main = mainThread(events);
-  let max = 0;
-  for (const e of events) {
-    if (e.name === 'RunTask' && e.ph === 'X' && main && e.tid === main.tid && e.pid === main.pid) {
-      max = Math.max(max, (e.dur ?? 0) / 1000);
-    }
-  }
-  return max;
-}
-
 function countOnMain(events: TraceEvent[], names: string[]): number {
   const main = mainThread(events);
   return events.filter((e) => names.includes(e.name) && main && e.tid === main.tid && e.pid === main.pid).length;
@@ -98,10 +79,9 @@ const verdict = (ms: number) =>
   ms < TASK_BUDGET_MS ? `under the ${TASK_BUDGET_MS} ms budget` : `OVER the ${TASK_BUDGET_MS} ms budget`;
 
 export async function run(): Promise<void> {
-  console.log(`building into ${distDir}/ …`);
-  execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'ignore', env: { ...process.env, DIST_DIR: distDir } });
+  buildTestApp(ROOT, OUT_DIR);
   const port = await freePort();
-  const preview = await startPreview(root, distDir, port);
+  const preview = await startPreview(ROOT, OUT_DIR, port);
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
@@ -123,9 +103,9 @@ export async function run(): Promise<void> {
         await page.getByTestId('btm-tab-0').tap();
         await page.waitForTimeout(700);
       });
-      back.push(longestTask(events));
+      back.push(longestMainTask(events));
       const replyEvents = await traced(browser, page, () => page.waitForTimeout(1500));
-      reply.push(longestTask(replyEvents));
+      reply.push(longestMainTask(replyEvents));
       await page.getByTestId('btm-tab-3').tap();
       await page.waitForTimeout(1500);
       await control(base, '/__test/delay', { path: 'game/home', ms: 1500 });
@@ -148,9 +128,9 @@ export async function run(): Promise<void> {
       `idle home tab, ${seconds} s: ${frames} frames begun, ${dropped} dropped, ${layouts} layouts and ${styles} style updates`,
     );
     console.log(
-      layouts <= seconds * 2 && styles <= seconds * 2
-        ? 'the idle tab does layout and style work only when a clock changes, not per frame'
-        : 'the idle tab does layout or style work per frame',
+      dropped === 0 && layouts + styles < frames / 10
+        ? 'the idle tab drops no frame and does layout and style work only when what it shows changes, not per frame'
+        : 'the idle tab drops frames or does layout or style work per frame',
     );
     await context.close();
   } finally {
