@@ -1,24 +1,31 @@
 // The pops and the sheet that only the home tab opens: the new-user gift, the surprise red packet,
 // the sign-in, the piggy bank and the daily tasks.
 
-import { Api } from '../../helper/api';
-import { fetchReply, handleReply, required } from '../../helper/reply';
-import { HomeRespon } from '../../model/home';
-import type { HomePageState } from './home_page';
+import { appNavigator } from '../../platform/navigator';
+import { type DayJobHome, dayJobSheetRoute } from './day_job_sheet';
+import { popCqgRoute } from './pop_cqg';
+import { popJingxiHongbaoRoute } from './pop_jingxi_hongbao';
+import { popNewuserGiftRoute } from './pop_newuser_gift';
+import { popQiandaoRoute } from './pop_qiandao';
 
-export function openPopNewuserGift(_coin: number, _money: number): void {}
+export { updateDayJob } from './day_job_sheet';
 
-export function openPopJingxiHongbao(): void {}
+export function openPopNewuserGift(coin: number, money: number): void {
+  void appNavigator.push(popNewuserGiftRoute(coin, money));
+}
 
-export function openPopQiandao(_qiandaoNum: number, _maxQiandaoNum: number, _qiandaoDays: number): void {}
+export function openPopJingxiHongbao(): void {
+  void appNavigator.push(popJingxiHongbaoRoute());
+}
 
-export function openPopCqg(): void {}
+export function openPopQiandao(qiandaoNum: number, maxQiandaoNum: number, qiandaoDays: number): void {
+  void appNavigator.push(popQiandaoRoute(qiandaoNum, maxQiandaoNum, qiandaoDays));
+}
 
-export function openDayJobSheet(_home: HomePageState): void {}
+export function openPopCqg(): void {
+  void appNavigator.push(popCqgRoute());
+}
 
-/** Loads the day tasks again and hands them to the home tab. */
-export async function updateDayJob(home: HomePageState): Promise<void> {
-  await handleReply(fetchReply(new Api().get('dayJobList'), HomeRespon.fromJson), (reply) => {
-    home._updateDayJobUI(required(reply.data, 'data').dayJobList);
-  });
+export function openDayJobSheet(home: DayJobHome): void {
+  void appNavigator.push(dayJobSheetRoute(home));
 }
