@@ -29,6 +29,17 @@ async function tapBubble(page: Page, kind: number): Promise<void> {
   await page.getByTestId(`home-bubble-${kind}`).tap({ force: true });
 }
 
+/**
+ * Starts a reward video with `tap` and watches it to its end once the server has its start report:
+ * the simulator's videos can be closed at once, sooner than a real video ends.
+ */
+async function playVideo(page: Page, tap: () => Promise<void>): Promise<void> {
+  const started = page.waitForResponse((r) => r.url().includes('game/nasdiqkdiz1'));
+  await tap();
+  await started;
+  await watchRewardVideo(page);
+}
+
 /** Takes what the reward pop on screen shows, as it is, and closes the interstitial that may follow. */
 async function takeReward(page: Page): Promise<void> {
   const pop = page.getByTestId('pop-jiangli');
@@ -105,13 +116,11 @@ test('the surprise red packet: a refused video, then one that pays into the rewa
     await shot(page, 'home_jingxi');
 
     await failNext(page, 'game/nasdiqkdiz2', { code: 1, msg: '视频未看完，请重新观看' });
-    await packet.getByRole('button', { name: '开红包' }).tap();
-    await watchRewardVideo(page);
+    await playVideo(page, () => packet.getByRole('button', { name: '开红包' }).tap());
     await expect(page.getByText('视频未看完，请重新观看')).toBeVisible();
     await expect(packet).toBeVisible();
 
-    await packet.getByRole('button', { name: '开红包' }).tap();
-    await watchRewardVideo(page);
+    await playVideo(page, () => packet.getByRole('button', { name: '开红包' }).tap());
     await expect(packet).toHaveCount(0);
     await takeReward(page);
   });
@@ -140,13 +149,11 @@ test('signing in from the bubble: a video signs in once, a refused video keeps t
     await shot(page, 'home_qiandao');
 
     await failNext(page, 'game/nasdiqkdiz2', { code: 1, msg: '签到视频未看完' });
-    await pop.getByRole('button', { name: '立即签到' }).tap();
-    await watchRewardVideo(page);
+    await playVideo(page, () => pop.getByRole('button', { name: '立即签到' }).tap());
     await expect(page.getByText('签到视频未看完')).toBeVisible();
     await expect(pop).toBeVisible();
 
-    await pop.getByRole('button', { name: '立即签到' }).tap();
-    await watchRewardVideo(page);
+    await playVideo(page, () => pop.getByRole('button', { name: '立即签到' }).tap());
     await expect(pop).toHaveCount(0);
     await takeReward(page);
   });
@@ -229,9 +236,8 @@ test('the daily tasks: a task in progress leads to its tab, a done one is claime
 
   await expectNoLeak(page, async () => {
     await tapBubble(page, 7);
-    await rows.first().getByRole('button', { name: '立即领取' }).tap();
+    await playVideo(page, () => rows.first().getByRole('button', { name: '立即领取' }).tap());
     await expect(sheet).toHaveCount(0);
-    await watchRewardVideo(page);
     await takeReward(page);
   });
   await expectHeaderAtServer(page);
