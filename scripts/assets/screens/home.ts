@@ -2,7 +2,7 @@
 // pictures, the icons of the activity rows and the network-error warning. Labels are drawn by the
 // views.
 
-import { drawCoin, drawPacket } from '../art';
+import { drawCoin, drawPacket, vertical } from '../art';
 import type { ImageAsset } from '../manifest';
 import {
   circle,
@@ -10,13 +10,12 @@ import {
   hex,
   intersect,
   mix,
-  type Paint,
   polygon,
   type Raster,
-  type Rgba,
   ring,
   roundRect,
   type Shape,
+  stroke,
   subtract,
   union,
 } from '../png';
@@ -38,33 +37,6 @@ const PINK = hex('#FF8DB3');
 const PINK_DARK = hex('#E2557F');
 const GREEN = hex('#2DBE60');
 const SHADOW = hex('#00000026');
-
-const vertical =
-  (y0: number, y1: number, top: Rgba, bottom: Rgba): Paint =>
-  (_x, y) =>
-    mix(top, bottom, (y - y0) / (y1 - y0 || 1));
-
-/** A band along a polyline (a tick, a stroke of a glyph). */
-function stroke(points: [number, number][], w: number): Shape {
-  const parts: Shape[] = [];
-  for (let i = 1; i < points.length; i++) {
-    const [x0, y0] = points[i - 1]!;
-    const [x1, y1] = points[i]!;
-    const len = Math.hypot(x1 - x0, y1 - y0) || 1;
-    const nx = (-(y1 - y0) / len) * (w / 2);
-    const ny = ((x1 - x0) / len) * (w / 2);
-    parts.push(
-      polygon([
-        [x0 + nx, y0 + ny],
-        [x1 + nx, y1 + ny],
-        [x1 - nx, y1 - ny],
-        [x0 - nx, y0 - ny],
-      ]),
-    );
-    parts.push(circle(x1, y1, w / 2));
-  }
-  return union(...parts);
-}
 
 function star(cx: number, cy: number, outer: number, inner: number): Shape {
   const pts: [number, number][] = [];

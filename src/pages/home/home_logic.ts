@@ -4,18 +4,7 @@
 import { tickerName } from '../../group_page';
 import { TxDanmuList } from '../../model/danmu';
 import type { DayJobList } from '../../model/home';
-
-/** Progress of a task whose reward was taken. */
-export const JOB_CLAIMED = 999;
-
-export type DayJobStatus = 'done' | 'doing' | 'claimed';
-
-/** Done: the goal is reached and the reward waits; claimed: the reward was taken; else in progress. */
-export function dayJobStatus(job: DayJobList): DayJobStatus {
-  const cur = job.cur ?? 0;
-  if (cur === JOB_CLAIMED) return 'claimed';
-  return cur >= (job.max ?? 0) ? 'done' : 'doing';
-}
+import { type DayJobStatus, dayJobStatus } from './day_job_rows';
 
 /** The tasks as the home tab shows them: done, then in progress, then claimed, each in reply order. */
 export function orderDayJobs(list: readonly (DayJobList | null)[] | null): { list: DayJobList[]; tag: string } {
