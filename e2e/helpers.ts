@@ -118,39 +118,6 @@ export async function watchRewardVideo(page: Page): Promise<void> {
   await readyRewardVideo(page);
 }
 
-/**
- * Closes the interstitial that a claim or a close asks for, once it shows. `maybe`: one shows only
- * when the one closed before has been loaded again in time.
- */
-export async function closeInterstitial(page: Page, maybe = false): Promise<void> {
-  type Ad = { showingKind: string | null; closeAd(): void };
-  const shown = await page
-    .waitForFunction(() => (window as unknown as { __sim: { ad: Ad } }).__sim.ad.showingKind === 'interstitial', null, {
-      timeout: maybe ? 2000 : 10_000,
-    })
-    .then(() => true)
-    .catch((e: unknown) => {
-      if (!maybe) throw e;
-      return false;
-    });
-  if (shown) await page.evaluate(() => (window as unknown as { __sim: { ad: Ad } }).__sim.ad.closeAd());
-}
-
-/** Waits until the header shows the balances of the server's record of the player. */
-export async function expectHeaderAtServer(page: Page): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const me = await lastPlayer(page);
-        const header = await headerBalances(page);
-        // in fen, so that float noise is no difference
-        return { coins: header.coins - me.coinMoney, fen: Math.round((header.cash - me.hongbaoMoney) * 100) || 0 };
-      },
-      { message: 'the header against the server: differences of coins and cash' },
-    )
-    .toEqual({ coins: 0, fen: 0 });
-}
-
 /** The server's record of the player who logged in last. */
 export async function lastPlayer(page: Page): Promise<ServerPlayer> {
   const all = (await (await page.request.get('/__test/players')).json()) as ServerPlayer[];

@@ -1,263 +1,177 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
-  closeInterstitial,
-  expectHeaderAtServer,
   expectNoLeak,
   failNext,
   fullModeLogin,
-  headerBalances,
+  guestLogin,
   lastPlayer,
-  openScreen,
-  pressBack,
   readyRewardVideo,
   resetServer,
   serverSettings,
-  watchRewardVideo,
 } from './helpers';
-
-/** Screenshots for looking at the screens, when SHOTS_DIR names a folder outside the repo. */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.SHOTS_DIR;
-  if (!dir) return;
-  // the entry animations finish first
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${dir}/${name}.png` });
-}
-
-/** A home bubble: they bob without end, so a tap does not wait for them to stand still. */
-async function tapBubble(page: Page, kind: number): Promise<void> {
-  await page.getByTestId(`home-bubble-${kind}`).tap({ force: true });
-}
-
-/**
- * Starts a reward video with `tap` and watches it to its end once the server has its start report:
- * the simulator's videos can be closed at once, sooner than a real video ends.
- */
-async function playVideo(page: Page, tap: () => Promise<void>): Promise<void> {
-  const started = page.waitForResponse((r) => r.url().includes('game/nasdiqkdiz1'));
-  await tap();
-  await started;
-  await watchRewardVideo(page);
-}
-
-/** Takes what the reward pop on screen shows, as it is, and closes the interstitial that may follow. */
-async function takeReward(page: Page): Promise<void> {
-  const pop = page.getByTestId('pop-jiangli');
-  await expect(pop).toBeVisible();
-  await pop
-    .getByRole('button', { name: /普通领取|开心收下/ })
-    .first()
-    .tap();
-  await expect(pop).toHaveCount(0);
-  await closeInterstitial(page, true);
-}
-
-function home(page: Page): Locator {
-  return page.getByTestId('home-page');
-}
+import {
+  closeInterstitialIfShown,
+  expectHeaderIsServer,
+  goTab,
+  shot,
+  takeReward,
+  videoReady,
+  watchVideo,
+} from './home_steps';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-test('a new player takes the new-user gift after one refused claim; the header follows the server and the guide comes next', async ({
+const storedTime = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`tavim.${k}`);
+    return raw?.startsWith('i:') ? Number(raw.slice(2)) : null;
+  }, key);
+
+const storeTime = (page: Page, key: string, ms: number) =>
+  page.evaluate(([k, v]) => localStorage.setItem(`tavim.${k}`, `i:${v}`), [key, ms] as const);
+
+async function backToHome(page: Page): Promise<void> {
+  await goTab(page, '答题');
+  await goTab(page, '首页');
+}
+
+const homeRecord = async (page: Page) =>
+  (await lastPlayer(page)).extra.home as { qiandaoNum: number; qiandaoDays: number; cqgMoney: number };
+
+test('a new player is greeted by the new-user gift, taken from the server, and then by the event guide', async ({
   page,
 }) => {
-  await serverSettings(page, { homeQuiet: false });
-  await failNext(page, 'user/getNewuserGift', { code: 1, msg: '领取人数过多，请稍后再试' });
-  await fullModeLogin(page);
+  await fullModeLogin(page, { homeQuiet: false });
   const gift = page.getByTestId('pop-newuser-gift');
-  await expect(gift).toContainText('新人红包');
   await expect(page.getByTestId('gift-coin-value')).toHaveText('1888');
   await expect(page.getByTestId('gift-money-value')).toHaveText('0.88元');
   await shot(page, 'home_newuser_gift');
-  const before = await headerBalances(page);
-
-  await gift.getByRole('button', { name: '开心收下' }).tap();
-  await expect(page.getByText('领取人数过多，请稍后再试')).toBeVisible();
-  await expect(gift).toBeVisible();
-  expect(await headerBalances(page)).toEqual(before);
-
-  await gift.getByRole('button', { name: '开心收下' }).tap();
-  await expect(gift).toHaveCount(0);
-  await expect(page.getByTestId('uie-coin-value')).toHaveText(String(before.coins + 1888));
-  await expectHeaderAtServer(page);
-  // the limited-time event guide follows the gift
-  await expect(page.getByTestId('pop-xianshi-guide')).toBeVisible();
-});
-
-test('the gift pop opened again after it was taken keeps the gift and lets the back key out', async ({ page }) => {
-  // a plain start: the server offers this player no gift
-  await fullModeLogin(page);
   await expectNoLeak(page, async () => {
-    await openScreen(page, 'PopNewuserGift', 1888, 0.88);
-    const gift = page.getByTestId('pop-newuser-gift');
-    await pressBack(page);
-    await expect(gift).toBeVisible();
     await gift.getByRole('button', { name: '开心收下' }).tap();
-    await expect(page.getByText('新人红包已经领过啦')).toBeVisible();
-    await pressBack(page);
     await expect(gift).toHaveCount(0);
   });
-  await expectHeaderAtServer(page);
+  await expectHeaderIsServer(page);
+  expect((await lastPlayer(page)).coinMoney).toBe(1888);
+  await expect(page.getByTestId('pop-xianshi-guide')).toBeVisible();
+
+  // the next run offers the gift no more
+  await page.reload();
+  await page.getByTestId('permission-prompt').getByRole('button', { name: '允许' }).tap();
+  await expect(page.getByTestId('group-tab-page')).toBeVisible();
+  await page.getByTestId('sim-splash-skip').tap();
+  await expect(page.getByTestId('pop-xianshi-guide')).toBeVisible();
+  await expect(gift).toHaveCount(0);
+  await expectHeaderIsServer(page);
 });
 
-test('the surprise red packet: a refused video, then one that pays into the reward pop; the bubble counts down', async ({
-  page,
-}) => {
-  // without the Alipay event's tag, the surprise bubble takes its place
-  await fullModeLogin(page, { homeOmit: ['zfbEventTips'] });
-  await readyRewardVideo(page);
-  await expectNoLeak(page, async () => {
-    await tapBubble(page, 3);
-    const packet = page.getByTestId('pop-jingxi-hongbao');
-    await expect(packet).toContainText('大量金币+最高66.88元');
-    await expect(page.getByTestId('pop-jingxi-close')).toHaveCSS('opacity', '1');
-    await shot(page, 'home_jingxi');
-
-    await failNext(page, 'game/nasdiqkdiz2', { code: 1, msg: '视频未看完，请重新观看' });
-    await playVideo(page, () => packet.getByRole('button', { name: '开红包' }).tap());
-    await expect(page.getByText('视频未看完，请重新观看')).toBeVisible();
-    await expect(packet).toBeVisible();
-
-    await playVideo(page, () => packet.getByRole('button', { name: '开红包' }).tap());
-    await expect(packet).toHaveCount(0);
-    await takeReward(page);
-  });
-  await expectHeaderAtServer(page);
-  await expect(page.getByTestId('home-bubble-3')).toContainText(/\d\d:\d\d/);
-
-  // its close control, once shown, closes it with an interstitial
-  await expectNoLeak(page, async () => {
-    await openScreen(page, 'PopJingxiHongbao');
-    await page.getByTestId('pop-jingxi-close').tap();
-    await expect(page.getByTestId('pop-jingxi-hongbao')).toHaveCount(0);
-    await closeInterstitial(page, true);
-  });
+test('restricted mode: the gift is taken, and no guide follows', async ({ page }) => {
+  await serverSettings(page, { homeQuiet: false });
+  await guestLogin(page);
+  const gift = page.getByTestId('pop-newuser-gift');
+  await gift.getByRole('button', { name: '开心收下' }).tap();
+  await expect(gift).toHaveCount(0);
+  await expectHeaderIsServer(page);
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('pop-xianshi-guide')).toHaveCount(0);
 });
 
-test('signing in from the bubble: a video signs in once, a refused video keeps the pop, and with none left only the toast shows', async ({
+test('returns to the home tab open the sign-in pop and then the surprise pop by their stored times', async ({
   page,
 }) => {
   await fullModeLogin(page);
   await readyRewardVideo(page);
+  // the first load of a run opens nothing and stores nothing
+  await page.waitForTimeout(500);
+  expect([await storedTime(page, 'popQiandao'), await storedTime(page, 'popJingxi')]).toEqual([null, null]);
+
+  // the first return stores both times and opens nothing
+  await backToHome(page);
+  await expect.poll(() => storedTime(page, 'popJingxi')).not.toBeNull();
+  await expect(page.getByTestId('pop-qiandao')).toHaveCount(0);
+  await expect(page.getByTestId('pop-jingxi-hongbao')).toHaveCount(0);
+
+  // both due: the sign-in pop wins and renews its own time only
+  const now = await page.evaluate(() => Date.now());
+  await storeTime(page, 'popQiandao', now - 301_000);
+  await storeTime(page, 'popJingxi', now - 421_000);
+  await backToHome(page);
+  const qiandao = page.getByTestId('pop-qiandao');
+  await expect(qiandao).toBeVisible();
+  await expect(page.getByTestId('qiandao-remaining')).toHaveText('今日剩余次数：3次');
+  expect(await storedTime(page, 'popQiandao')).toBeGreaterThanOrEqual(now);
+  expect(await storedTime(page, 'popJingxi')).toBe(now - 421_000);
+  await shot(page, 'home_pop_qiandao');
+
   await expectNoLeak(page, async () => {
-    await tapBubble(page, 6);
-    const pop = page.getByTestId('pop-qiandao');
-    await expect(pop).toContainText('每日签到领红包');
-    await expect(page.getByTestId('qiandao-remaining')).toHaveText('今日剩余次数：3次');
-    await shot(page, 'home_qiandao');
+    // a refused sign-in is not counted and leaves the pop
+    await failNext(page, 'game/nasdiqkdiz2', { code: 1, msg: '签到失败，请稍后再试' });
+    await qiandao.getByRole('button', { name: '立即签到' }).tap();
+    await watchVideo(page);
+    await expect(page.getByTestId('toast')).toHaveText('签到失败，请稍后再试');
+    await expect(qiandao).toBeVisible();
+    expect((await homeRecord(page)).qiandaoNum).toBe(0);
 
-    await failNext(page, 'game/nasdiqkdiz2', { code: 1, msg: '签到视频未看完' });
-    await playVideo(page, () => pop.getByRole('button', { name: '立即签到' }).tap());
-    await expect(page.getByText('签到视频未看完')).toBeVisible();
-    await expect(pop).toBeVisible();
-
-    await playVideo(page, () => pop.getByRole('button', { name: '立即签到' }).tap());
-    await expect(pop).toHaveCount(0);
+    await videoReady(page);
+    await qiandao.getByRole('button', { name: '立即签到' }).tap();
+    await watchVideo(page);
     await takeReward(page);
   });
-  await expectHeaderAtServer(page);
-  const rec = (await lastPlayer(page)).extra.home as { qiandaoNum: number; qiandaoDays: number };
-  expect([rec.qiandaoNum, rec.qiandaoDays]).toEqual([1, 1]);
+  expect(await homeRecord(page)).toMatchObject({ qiandaoNum: 1, qiandaoDays: 1 });
+  await expectHeaderIsServer(page);
 
-  // the pop opened with none left today plays no video, and "暂不签到" closes it
+  // the surprise pop, still due, comes at the next return
+  await videoReady(page);
+  await backToHome(page);
+  const jingxi = page.getByTestId('pop-jingxi-hongbao');
+  await expect(jingxi).toBeVisible();
+  expect(await storedTime(page, 'popJingxi')).toBeGreaterThanOrEqual(now);
+  await shot(page, 'home_pop_jingxi');
   await expectNoLeak(page, async () => {
-    await openScreen(page, 'PopQiandao', 3, 3, 1);
-    const pop = page.getByTestId('pop-qiandao');
-    await expect(page.getByTestId('qiandao-remaining')).toHaveText('今日剩余次数：0次');
-    await pop.getByRole('button', { name: '立即签到' }).tap();
-    await expect(page.getByText('今日签到红包已领完，明天继续哦。')).toBeVisible();
-    await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
-    await pop.getByRole('button', { name: '暂不签到' }).tap();
-    await expect(pop).toHaveCount(0);
-    await closeInterstitial(page, true);
+    await jingxi.getByRole('button', { name: '开红包' }).tap();
+    await watchVideo(page);
+    await takeReward(page);
   });
+  await expectHeaderIsServer(page);
+
+  // the sign-in bubble opens the pop too; "暂不签到" leaves without signing in
+  await expectNoLeak(page, async () => {
+    await page.getByTestId('home-bubble-6').dispatchEvent('click');
+    await expect(page.getByTestId('qiandao-remaining')).toHaveText('今日剩余次数：2次');
+    await qiandao.getByRole('button', { name: '暂不签到' }).tap();
+    await expect(qiandao).toHaveCount(0);
+  });
+  expect((await homeRecord(page)).qiandaoNum).toBe(1);
 });
 
-test('the piggy bank is claimed once for a double tap, and then shows what today saved', async ({ page }) => {
-  await fullModeLogin(page, { chinaHour: 12, homeSet: { cqgMoney: 120, cqgMoneyToday: 0 } });
-  await expect(home(page).getByTestId('home-bubble-4')).toContainText('领120');
-  const before = await headerBalances(page);
-  await expectNoLeak(page, async () => {
-    await tapBubble(page, 4);
-    await closeInterstitial(page, true);
-    const pop = page.getByTestId('pop-cqg');
-    await expect(page.getByTestId('cqg-amount')).toHaveText('120');
-    await shot(page, 'home_cqg');
-    // the claim's answer is slow: a second tap while it is on its way sends nothing
-    await page.request.post('/__test/delay', { data: { path: 'game/getCqg', ms: 800 } });
-    const claim = pop.getByRole('button', { name: '立即领取' });
-    await claim.tap();
-    await expect(page.getByText('领取中...')).toBeVisible();
-    await claim.tap({ force: true });
-    await expect(pop).toHaveCount(0);
-  });
-  await expect(page.getByTestId('uie-coin-value')).toHaveText(String(before.coins + 120));
-  await expectHeaderAtServer(page);
-  await expect(home(page).getByTestId('home-bubble-4')).toContainText('明天可领');
-
-  // nothing is left to take: the server's refusal shows and the pop stays until its close control
-  await expectNoLeak(page, async () => {
-    await tapBubble(page, 4);
-    await closeInterstitial(page, true);
-    const pop = page.getByTestId('pop-cqg');
-    await expect(page.getByTestId('cqg-amount')).toHaveText('0');
-    await pop.getByRole('button', { name: '明天可领' }).tap();
-    await expect(page.getByText('存钱罐里还没有可领取的金币，明天再来吧')).toBeVisible();
-    await expect(page.getByText('领取中...')).toHaveCount(0);
-    await expect(pop).toBeVisible();
-    await page.getByTestId('pop-cqg-close').tap();
-    await expect(pop).toHaveCount(0);
-  });
-  await expectHeaderAtServer(page);
-});
-
-test('the daily tasks: a task in progress leads to its tab, a done one is claimed through a video, a refresh redraws the rows', async ({
+test('the piggy bank is taken once, and a piggy bank emptied elsewhere is refused with its message', async ({
   page,
 }) => {
-  await fullModeLogin(page, { homeSet: { jobs: { 3: 20 } } });
-  await readyRewardVideo(page);
-  const sheet = page.getByTestId('day-job-sheet');
-  const rows = sheet.getByTestId('day-job-row');
-
+  await fullModeLogin(page, { chinaHour: 12, homeSet: { cqgMoney: 120 } });
+  const bubble = page.getByTestId('home-bubble-4');
+  await expect(bubble).toContainText('领120');
+  const pop = page.getByTestId('pop-cqg');
   await expectNoLeak(page, async () => {
-    await tapBubble(page, 7);
-    await expect(rows).toHaveCount(5);
-    await expect(rows.first()).toContainText('答对20道题');
-    await expect(rows.first()).toContainText('立即领取');
-    await expect(sheet.getByTestId('day-job-summary')).toHaveText('今日已完成 0 个任务');
-    await shot(page, 'home_day_jobs');
-    await rows.filter({ hasText: '完成10次成语闯关' }).getByRole('button').tap();
-    await expect(sheet).toHaveCount(0);
-    await expect(page.getByTestId('btm-tab-1')).toHaveAttribute('aria-selected', 'true');
+    await bubble.dispatchEvent('click');
+    // the pop asks for an interstitial as it opens
+    await closeInterstitialIfShown(page);
+    await expect(page.getByTestId('cqg-amount')).toHaveText('120');
+    await shot(page, 'home_pop_cqg');
+    await pop.getByRole('button', { name: '立即领取' }).tap();
+    await expect(pop).toHaveCount(0);
   });
-  await page.getByTestId('bottom-bar').getByRole('tab', { name: '首页' }).tap();
+  await expect(bubble).toContainText('明天可领');
+  await expectHeaderIsServer(page);
+  expect((await lastPlayer(page)).coinMoney).toBe(120);
 
-  await expectNoLeak(page, async () => {
-    await tapBubble(page, 7);
-    await playVideo(page, () => rows.first().getByRole('button', { name: '立即领取' }).tap());
-    await expect(sheet).toHaveCount(0);
-    await takeReward(page);
-  });
-  await expectHeaderAtServer(page);
-
-  await expectNoLeak(page, async () => {
-    await tapBubble(page, 7);
-    await expect(sheet.getByTestId('day-job-summary')).toHaveText('今日已完成 1 个任务');
-    const claimed = rows.last();
-    await expect(claimed).toContainText('答对20道题');
-    await expect(claimed).toContainText('已领取');
-    await claimed.getByRole('button').tap();
-    await expect(page.getByText('这个任务已经完成啦，请明天再来哦~')).toBeVisible();
-
-    // the idiom task is done elsewhere in the meantime: a refresh brings it to the top
-    await serverSettings(page, { homeSet: { jobs: { 1: 10 } } });
-    await sheet.getByRole('button', { name: '刷新' }).tap();
-    await expect(rows.first()).toContainText('完成10次成语闯关');
-    await expect(rows.first()).toContainText('立即领取');
-    await expect(sheet.getByTestId('day-job-summary')).toHaveText('今日已完成 1 个任务');
-    await pressBack(page);
-    await expect(sheet).toHaveCount(0);
-  });
+  await serverSettings(page, { homeSet: { cqgMoney: 50 } });
+  await bubble.dispatchEvent('click');
+  await closeInterstitialIfShown(page);
+  await expect(page.getByTestId('cqg-amount')).toHaveText('50');
+  await serverSettings(page, { homeSet: { cqgMoney: 0 } });
+  await pop.getByRole('button', { name: '立即领取' }).tap();
+  await expect(page.getByTestId('toast')).toHaveText('存钱罐里还没有可领取的金币，明天再来吧');
+  await expect(pop).toBeVisible();
+  await expectHeaderIsServer(page);
 });

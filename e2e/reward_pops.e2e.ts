@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
-  closeInterstitial,
   expectNoLeak,
   failNext,
   fullModeLogin,
@@ -46,6 +45,25 @@ async function watchVideo(page: Page): Promise<void> {
   await expect(page.getByTestId('sim-reward-video')).toBeVisible();
   await page.getByTestId('sim-reward-close').tap();
   await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
+}
+
+/**
+ * Closes the interstitial that a claim or a verdict asks for, once it shows. `maybe`: one shows only
+ * when the one closed before has been loaded again in time.
+ */
+async function closeInterstitial(page: Page, maybe = false): Promise<void> {
+  const shown = await page
+    .waitForFunction(
+      () => (window as unknown as { __sim: { ad: AdSimHandle } }).__sim.ad.showingKind === 'interstitial',
+      null,
+      { timeout: maybe ? 2000 : 10_000 },
+    )
+    .then(() => true)
+    .catch((e: unknown) => {
+      if (!maybe) throw e;
+      return false;
+    });
+  if (shown) await adSim(page, (ad) => ad.closeAd());
 }
 
 async function expectHeader(page: Page, want: { coins: number; cash: number }): Promise<void> {
