@@ -234,6 +234,7 @@ test('the daily tasks: a task in progress leads to its tab, a done one is claime
     await expect(claimed).toContainText('已领取');
     await claimed.getByRole('button').tap();
     await expect(page.getByText('这个任务已经完成啦，请明天再来哦~')).toBeVisible();
+    await shot(page, 'home_day_jobs_claimed');
 
     // the idiom task is done elsewhere in the meantime: a refresh brings it to the top
     await serverSettings(page, { homeSet: { jobs: { 1: 10 } } });
