@@ -45,12 +45,13 @@ test('full mode: the home tab shows its panel, bubbles, banners, cards and rows,
   await shot(page, 'home_full_scrolled');
 
   // the pages the home tab pushes close back onto it and leave nothing running
-  const pages: [string, string][] = [
-    ['home-row-icon_xunzhang', 'xunzhang-page'],
-    ['home-xianshi-banner', 'xianshi-event-page'],
-    ['home-bubble-8', 'zfb-event-page'],
+  const pages: [string, string, string][] = [
+    ['home-row-icon_xunzhang', 'xunzhang-page', '返回'],
+    ['home-xianshi-banner', 'xianshi-event-page', '返回'],
+    ['home-invite-banner', 'invite-home', '关闭'],
+    ['home-bubble-8', 'zfb-event-page', '返回'],
   ];
-  for (const [entry, pageId] of pages) {
+  for (const [entry, pageId, close] of pages) {
     await expectNoLeak(page, async () => {
       await home.getByTestId(entry).evaluate((e) => e.scrollIntoView({ block: 'center' }));
       // the bubbles bob without end: a tap does not wait for them to stand still
@@ -59,7 +60,7 @@ test('full mode: the home tab shows its panel, bubbles, banners, cards and rows,
       await expect(opened).toBeVisible();
       // the Alipay event opens with an interstitial
       await closeInterstitialIfShown(page);
-      await opened.getByRole('button', { name: '返回' }).first().tap();
+      await opened.getByRole('button', { name: close }).first().tap();
       await expect(opened).toHaveCount(0);
     });
   }

@@ -4,8 +4,11 @@
 
 import type { Raster } from './png';
 import { xianshiImages, xunzhangImages, zfbImages } from './screens/activities';
+import { chengyuImages } from './screens/chengyu';
+import { datiImages } from './screens/dati';
 import { homeImages } from './screens/home';
 import { homePopImages } from './screens/home_pops';
+import { inviteImages } from './screens/invite';
 import { popImages } from './screens/pops';
 import type { Tone } from './tones';
 
@@ -34,8 +37,10 @@ export interface ImageAsset {
   tint?: 'red' | 'gold' | 'gray';
   /** The picture on an icon. */
   glyph?: 'house' | 'grid' | 'packet' | 'bubble' | 'wheel' | 'book' | 'star';
-  /** Draws the image in place of the art kind's painter (a screen's own art). */
-  paint?: (r: Raster, asset: ImageAsset) => void;
+  /** Draws the image in place of the art kind's painter (a screen's own art); `frame` counts the frames of a GIF. */
+  paint?: (r: Raster, asset: ImageAsset, frame: number) => void;
+  /** An animated image, written as a looping GIF of `frames` frames drawn by `paint`. */
+  gif?: { frames: number; frameMs: number };
 }
 
 export interface SoundAsset {
@@ -81,6 +86,9 @@ export const images: ImageAsset[] = [
   ...xunzhangImages,
   ...zfbImages,
   ...homeImages,
+  ...inviteImages,
+  ...chengyuImages,
+  ...datiImages,
 ];
 
 const voice = (name: string): SoundAsset => ({ name, tone: 'voice' });
@@ -126,7 +134,7 @@ export const sounds: SoundAsset[] = [
 ];
 
 export function imagePath(asset: ImageAsset): string {
-  return `${asset.folder ?? 'images'}/tavim-${asset.name}-231201.png`;
+  return `${asset.folder ?? 'images'}/tavim-${asset.name}-231201.${asset.gif ? 'gif' : 'png'}`;
 }
 
 export function soundPath(asset: SoundAsset): string {

@@ -7,6 +7,8 @@ import { popCqgRoute } from '../pages/home/pop_cqg';
 import { popJingxiHongbaoRoute } from '../pages/home/pop_jingxi_hongbao';
 import { popNewuserGiftRoute } from '../pages/home/pop_newuser_gift';
 import { popQiandaoRoute } from '../pages/home/pop_qiandao';
+import { openInviteHome } from '../pages/invite/open_invite';
+import { openTixianHistory } from '../pages/tixian/open_tixian_history';
 import { openPopXianshiGuide, openXianshiEventPage } from '../pages/xianshi/openers';
 import { openXunzhangPage } from '../pages/xunzhang/openers';
 import { openZfbEventPage } from '../pages/zfb/openers';
@@ -15,6 +17,7 @@ import { popDaduileRoute } from '../widgets/pop_daduile';
 import { popGuoguanRoute } from '../widgets/pop_guoguan';
 import { popHongbaoRoute } from '../widgets/pop_hongbao';
 import { popJiangliRoute } from '../widgets/pop_jiangli';
+import { openPopMoreGame } from '../widgets/pop_more_game';
 
 type Opener = (...args: never[]) => void;
 
@@ -32,6 +35,9 @@ const openers: Record<string, Opener> = {
   PopQiandao: (num: number, max: number, days: number) => void appNavigator.push(popQiandaoRoute(num, max, days)),
   PopCqg: () => void appNavigator.push(popCqgRoute()),
 };
+openers.invite = openInviteHome;
+openers.tixianHistory = openTixianHistory;
+openers.moreGame = openPopMoreGame;
 openers.xianshi = openXianshiEventPage;
 openers.xianshiGuide = openPopXianshiGuide;
 openers.xunzhang = openXunzhangPage;
