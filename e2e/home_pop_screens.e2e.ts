@@ -197,7 +197,7 @@ test('the piggy bank is claimed once for a double tap, and then shows what today
   await expectHeaderIsServer(page);
 });
 
-test('the daily tasks: a task in progress leads to its tab, a done one is claimed through a video, a refresh redraws the rows', async ({
+test('the daily tasks: a task in progress leads to its tab or the invitation page, a done one is claimed through a video, a refresh redraws the rows', async ({
   page,
 }) => {
   await fullModeLogin(page, { homeSet: { jobs: { 3: 20 } } });
@@ -217,6 +217,16 @@ test('the daily tasks: a task in progress leads to its tab, a done one is claime
     await expect(page.getByTestId('btm-tab-1')).toHaveAttribute('aria-selected', 'true');
   });
   await goTab(page, '首页');
+
+  // the invitation task in progress leads to the invitation page, which the back key closes
+  await expectNoLeak(page, async () => {
+    await tapBubble(page, 7);
+    await rows.filter({ hasText: '邀请1位好友' }).getByRole('button').tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('invite-home')).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByTestId('invite-home')).toHaveCount(0);
+  });
 
   await expectNoLeak(page, async () => {
     await tapBubble(page, 7);
