@@ -2,15 +2,13 @@
 // piggy bank, the green claim button, the task sheet's title ribbon, the share icon and the small
 // tags the task rows draw their words on. Texts are drawn by the views.
 
-import { drawCoin, drawPacket } from '../art';
+import { drawCoin, drawPacket, vertical } from '../art';
 import type { ImageAsset } from '../manifest';
 import {
   circle,
   ellipse,
   hex,
   intersect,
-  mix,
-  type Paint,
   polygon,
   type Raster,
   type Rgba,
@@ -39,11 +37,6 @@ const ORANGE = hex('#FF9A2E');
 const ORANGE_DARK = hex('#F0641A');
 const SHADOW = hex('#00000030');
 const HIGHLIGHT = hex('#FFFFFF66');
-
-const vertical =
-  (y0: number, y1: number, top: Rgba, bottom: Rgba): Paint =>
-  (_x, y) =>
-    mix(top, bottom, (y - y0) / (y1 - y0 || 1));
 
 /** The surprise packet's back: deep red with a gold trim and a soft glow where its title stands. */
 function paintPacketBack(r: Raster, a: ImageAsset): void {

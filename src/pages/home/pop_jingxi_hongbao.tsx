@@ -3,24 +3,20 @@
 
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Global } from '../../global';
-import { GMRewardAdRespon, gmAdEventBus } from '../../gromore/gm_ad_event_bus';
 import { GMAdRewardType } from '../../gromore/gm_ad_reward_type';
-import { eventBus, fireEvent, MainPlayAudio, MainStopAudio, PopHongbaoClose } from '../../helper/event_bus';
+import { eventBus, fireEvent, MainPlayAudio, PopHongbaoClose } from '../../helper/event_bus';
 import { imageAsset } from '../../helper/string_exts';
-import { Lifetime } from '../../platform/lifetime';
+import type { RewardAdEndData } from '../../model/reward_ad_end';
 import type { AppRoute } from '../../platform/navigator';
-import { showToast } from '../../platform/overlay';
 import { ClearCircleIcon } from '../../widgets/icons';
 import { doCloseHongbaoPop, OPEN_FAILED_TEXT } from '../../widgets/pop_hongbao';
 import { popJiangliRoute } from '../../widgets/pop_jiangli';
 import {
   BtnPulse,
   PlayIcon,
-  PopAdStrip,
+  type PopAdStrip,
   PopAdStripView,
   PopBackdrop,
-  PopRewardVideo,
   PulseScale,
   popRoute,
   RaysBackdrop,
@@ -29,56 +25,36 @@ import {
   WithdrawLine,
 } from '../../widgets/pop_kit';
 import { fitAboveAd, useStageHeight } from './pop_fit';
+import { VideoPopCore } from './video_pop_core';
 import './home_pops.css';
 
 /** The close control fades in this long after the pop opens. */
 export const JINGXI_CLOSE_DELAY_MS = 2000;
 
 export class PopJingxiHongbaoState {
-  private readonly life = new Lifetime();
-  private readonly video = new PopRewardVideo();
-  private closed = false;
-  /** A video of this pop is waiting for its verdict: a verdict of another opener's video is not ours. */
-  private awaitingVerdict = false;
-  private stopListening: (() => void) | null = null;
   readonly rewardType = GMAdRewardType.shouyeJingxiHongbao;
-  readonly pulse = new BtnPulse(this.life);
-  readonly adStrip = new PopAdStrip(this.life);
+  private readonly core = new VideoPopCore(this.rewardType, OPEN_FAILED_TEXT, (data) => this._onRewarded(data));
+  readonly pulse = new BtnPulse(this.core.life);
   showClose = false;
 
   constructor() {
-    makeAutoObservable<this, 'life' | 'video' | 'closed' | 'awaitingVerdict' | 'stopListening'>(
-      this,
-      {
-        life: false,
-        video: false,
-        closed: false,
-        awaitingVerdict: false,
-        stopListening: false,
-        rewardType: false,
-        pulse: false,
-        adStrip: false,
-      },
-      { autoBind: true },
-    );
+    makeAutoObservable<this, 'core'>(this, { core: false, rewardType: false, pulse: false }, { autoBind: true });
+  }
+
+  get adStrip(): PopAdStrip {
+    return this.core.adStrip;
   }
 
   initState(): void {
     fireEvent(eventBus, MainPlayAudio, { name: 'hbll_new' });
     this._initVibration();
     this.initChoujiangBtnTimer();
-    this.stopListening = this.life.listen(gmAdEventBus, GMRewardAdRespon, this._onVerdict);
-    this.life.timeout(JINGXI_CLOSE_DELAY_MS, this._showCloseControl);
-    this.adStrip.show();
+    this.core.start();
+    this.core.life.timeout(JINGXI_CLOSE_DELAY_MS, this._showCloseControl);
   }
 
   dispose(): void {
-    if (this.life.isDisposed) return;
-    this.closed = true;
-    fireEvent(eventBus, MainStopAudio);
-    this.life.dispose();
-    this.adStrip.dispose();
-    Global.gmAdManager?.removeNativeCachedAd();
+    this.core.dispose();
   }
 
   _initVibration(): void {
@@ -93,31 +69,19 @@ export class PopJingxiHongbaoState {
     this.showClose = true;
   }
 
-  /** The open button: the ad manager tells the player itself when no video can be shown. */
   _doOpenHongbao(): void {
-    if (this.closed) return;
-    if (this.video.show(this.rewardType, true)) this.awaitingVerdict = true;
+    this.core.showVideo();
   }
 
   _doClose(): void {
-    if (this.closed || !this.showClose || this.video.busy) return;
-    this.closed = true;
+    if (this.core.closed || !this.showClose || this.core.busy) return;
+    this.core.closed = true;
     doCloseHongbaoPop(this);
   }
 
-  _onVerdict(e: GMRewardAdRespon): void {
-    if (this.closed || !this.awaitingVerdict || Global.gmAdManager?.getCurRewardType() !== this.rewardType) return;
-    this.video.settled();
-    this.awaitingVerdict = false;
-    const reply = e.respon;
-    if (reply.code === null || reply.code >= 1) {
-      showToast(reply.msg || OPEN_FAILED_TEXT);
-      return;
-    }
-    this.closed = true;
-    this.stopListening?.();
+  /** The verdict paid: the home tab hears of it and the reward pop takes this pop's place. */
+  private _onRewarded(data: RewardAdEndData | null): void {
     fireEvent(eventBus, PopHongbaoClose, { type: 1 });
-    const data = reply.data;
     replacePop(
       this,
       popJiangliRoute(this.rewardType, data?.hasNext ?? 0, data?.addCoinMoney ?? null, data?.addHongbaoMoney ?? null),

@@ -3,27 +3,25 @@
 
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Global } from '../../global';
-import { GMRewardAdRespon, gmAdEventBus } from '../../gromore/gm_ad_event_bus';
 import { GMAdRewardType } from '../../gromore/gm_ad_reward_type';
-import { eventBus, fireEvent, MainPlayAudio, MainStopAudio } from '../../helper/event_bus';
+import { eventBus, fireEvent, MainPlayAudio } from '../../helper/event_bus';
 import { imageAsset } from '../../helper/string_exts';
-import { Lifetime } from '../../platform/lifetime';
+import type { RewardAdEndData } from '../../model/reward_ad_end';
 import type { AppRoute } from '../../platform/navigator';
 import { showToast } from '../../platform/overlay';
 import { doCloseHongbaoPop } from '../../widgets/pop_hongbao';
 import { popJiangliRoute } from '../../widgets/pop_jiangli';
 import {
-  PopAdStrip,
+  type PopAdStrip,
   PopAdStripView,
   PopBackdrop,
-  PopRewardVideo,
   PressScale,
   popRoute,
   RaysBackdrop,
   replacePop,
 } from '../../widgets/pop_kit';
 import { fitAboveAd, useStageHeight } from './pop_fit';
+import { VideoPopCore } from './video_pop_core';
 import './home_pops.css';
 
 export const QIANDAO_DONE_TEXT = '今日签到红包已领完，明天继续哦。';
@@ -43,14 +41,8 @@ export function qiandaoDay(n: number, days: number): { lit: boolean; icon: 'icon
 }
 
 export class PopQiandaoState {
-  private readonly life = new Lifetime();
-  private readonly video = new PopRewardVideo();
-  private closed = false;
-  /** A video of this pop is waiting for its verdict: a verdict of another opener's video is not ours. */
-  private awaitingVerdict = false;
-  private stopListening: (() => void) | null = null;
   readonly rewardType = GMAdRewardType.qiandaoHongbao;
-  readonly adStrip = new PopAdStrip(this.life);
+  private readonly core = new VideoPopCore(this.rewardType, QIANDAO_FAILED_TEXT, (data) => this._onRewarded(data));
   remaining = 0;
   days = 0;
 
@@ -59,22 +51,15 @@ export class PopQiandaoState {
     readonly maxQiandaoNum: number,
     readonly qiandaoDays: number,
   ) {
-    makeAutoObservable<this, 'life' | 'video' | 'closed' | 'awaitingVerdict' | 'stopListening'>(
+    makeAutoObservable<this, 'core'>(
       this,
-      {
-        life: false,
-        video: false,
-        closed: false,
-        awaitingVerdict: false,
-        stopListening: false,
-        rewardType: false,
-        adStrip: false,
-        qiandaoNum: false,
-        maxQiandaoNum: false,
-        qiandaoDays: false,
-      },
+      { core: false, rewardType: false, qiandaoNum: false, maxQiandaoNum: false, qiandaoDays: false },
       { autoBind: true },
     );
+  }
+
+  get adStrip(): PopAdStrip {
+    return this.core.adStrip;
   }
 
   initState(): void {
@@ -82,48 +67,32 @@ export class PopQiandaoState {
     this.days = this.qiandaoDays;
     const cue = this.qiandaoNum < this.maxQiandaoNum ? 'nyqdhbdlq' : 'mrqdlhn';
     fireEvent(eventBus, MainPlayAudio, { name: cue });
-    this.stopListening = this.life.listen(gmAdEventBus, GMRewardAdRespon, this._onVerdict);
-    this.adStrip.show();
+    this.core.start();
   }
 
   dispose(): void {
-    if (this.life.isDisposed) return;
-    this.closed = true;
-    fireEvent(eventBus, MainStopAudio);
-    this.life.dispose();
-    this.adStrip.dispose();
-    Global.gmAdManager?.removeNativeCachedAd();
+    this.core.dispose();
   }
 
   /** "立即签到": a sign-in video while red packets are left today. */
   _doQiandao(): void {
-    if (this.closed) return;
+    if (this.core.closed) return;
     if (this.remaining <= 0) {
       showToast(QIANDAO_DONE_TEXT);
       return;
     }
-    if (this.video.show(this.rewardType, true)) this.awaitingVerdict = true;
+    this.core.showVideo();
   }
 
   /** "暂不签到". */
   _doClose(): void {
-    if (this.closed || this.video.busy) return;
-    this.closed = true;
+    if (this.core.closed || this.core.busy) return;
+    this.core.closed = true;
     doCloseHongbaoPop(this);
   }
 
-  _onVerdict(e: GMRewardAdRespon): void {
-    if (this.closed || !this.awaitingVerdict || Global.gmAdManager?.getCurRewardType() !== this.rewardType) return;
-    this.video.settled();
-    this.awaitingVerdict = false;
-    const reply = e.respon;
-    if (reply.code === null || reply.code >= 1) {
-      showToast(reply.msg || QIANDAO_FAILED_TEXT);
-      return;
-    }
-    this.closed = true;
-    this.stopListening?.();
-    const data = reply.data;
+  /** The sign-in paid: the reward pop takes this pop's place. */
+  private _onRewarded(data: RewardAdEndData | null): void {
     replacePop(
       this,
       popJiangliRoute(this.rewardType, data?.hasNext ?? 0, data?.addCoinMoney ?? null, data?.addHongbaoMoney ?? null),
