@@ -61,6 +61,15 @@ test('the random and limited-time bubbles open their packets, and the won limite
 test('the count-down and flying packets open their packets, stay away a minute and come back', async ({ page }) => {
   await fullModeLogin(page);
   await readyRewardVideo(page);
+  // the top withdraw banner slides across twice, 10 s after the start, and is gone 6 s later
+  await page.clock.runFor(10_000);
+  const banner = page.getByTestId('home-top-danmu');
+  await expect(banner).toContainText(/^恭喜.\*.成功提现\d+\.\d\d元$/);
+  // the slide itself runs on the page's animation clock, which only real time moves
+  await page.waitForTimeout(1500);
+  await shot(page, 'home_top_danmu');
+  await page.clock.runFor(4500);
+  await expect(banner).toHaveCount(0);
   const countdown = page.getByTestId('home-countdown');
   await expect(page.getByTestId('home-countdown-label')).toHaveText(/^0[0-2]:\d\d$/);
 

@@ -6,7 +6,7 @@
 // ticker), never each frame.
 
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import {
   buildTestApp,
   findChromium,
@@ -16,26 +16,13 @@ import {
   stopPreview,
   type TraceEvent,
 } from '../browser_tools';
-import { control } from './shell';
+import { control, newPhone } from './shell';
 
 const TASK_BUDGET_MS = 50;
 const CPU_SLOWDOWN = 4;
 const IDLE_MS = 10_000;
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const OUT_DIR = 'dist-bench-home';
-
-async function phone(browser: Browser, base: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  return { context, page };
-}
 
 async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -87,7 +74,8 @@ export async function run(): Promise<void> {
   try {
     await control(base, '/__test/reset', {});
     await control(base, '/__test/settings', { defSet: 1 });
-    const { context, page } = await phone(browser, base);
+    const context = await newPhone(browser, base);
+    const page = await context.newPage();
     await fullModeHome(page);
     await page.waitForTimeout(3000);
     await throttle(page);
