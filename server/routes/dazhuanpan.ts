@@ -3,6 +3,7 @@
 // the refill video that brings more spins when none is left. Tests set the day's spins with
 // `wheelSpins`.
 
+import { DayJobIds, recordTaskProgress } from '../day_jobs';
 import { ok, refuse } from '../reply';
 import type { Route } from '../router';
 import type { Player } from '../state';
@@ -76,6 +77,7 @@ const dazhuanpanPlay: Route = {
     const locked = rec.boxes.indexOf(BoxSts.locked);
     if (locked >= 0) rec.boxes[locked] = BoxSts.openable;
     rec.prizes = Math.min(rec.prizes + 1, MAX_OWED_PRIZES);
+    recordTaskProgress(player, DayJobIds.dazhuanpan, control);
     return ok(wheelData(rec));
   },
 };

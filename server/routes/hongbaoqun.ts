@@ -3,6 +3,7 @@
 // for a long chat the player has read to its end: the script's lines over and over, ids from 1.
 
 import { CHAT_MEMBERS, CHAT_SCRIPT, type ChatLine } from '../content/hongbaoqun_chat';
+import { DayJobIds, recordTaskProgress } from '../day_jobs';
 import { ok, refuse } from '../reply';
 import { intParam, type Route } from '../router';
 import type { Player } from '../state';
@@ -83,13 +84,14 @@ const goChatId: Route = {
 };
 
 /** The packet a video opens: the first one past the furthest handled message, handled once paid. */
-registerVerdict([HONGBAOQUN_INDEX], ({ player, chain }) => {
+registerVerdict([HONGBAOQUN_INDEX], ({ player, chain, control }) => {
   const rec = chatRecord(player);
   if (chain > 1) return payFurtherVideo(rec.chains, HONGBAOQUN_INDEX, chain);
   const line = CHAT_SCRIPT.find((l) => l.type === CHAT_HONGBAO && l.id > rec.num && !rec.paid.includes(l.id));
   if (!line) return { refuse: { code: 1, msg: '暂无可领取的红包' } };
   rec.paid.push(line.id);
   rec.num = line.id;
+  recordTaskProgress(player, DayJobIds.hongbaoqun, control);
   return payFirstVideo(rec.chains, HONGBAOQUN_INDEX, rewardFor(HONGBAOQUN_INDEX, 1));
 });
 

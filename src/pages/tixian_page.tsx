@@ -26,7 +26,7 @@ import { closePage } from '../platform/navigator';
 import { showToast } from '../platform/overlay';
 import { DanmuElem1 } from '../widgets/danmu_elem1';
 import { BackArrowIcon } from '../widgets/icons';
-import { parseMoneyText } from './home_page';
+import { parseMoneyText } from './home/home_logic';
 import './account_pages.css';
 import './tab_pages.css';
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DayJobIds, dayJobList } from '../../server/day_jobs';
 import {
   DZP_BAOXIANG_INDEX,
   DZP_CISHU_INDEX,
@@ -26,6 +27,8 @@ describe('lucky wheel', () => {
     const refused = await play();
     expect([refused.code, refused.msg]).toEqual([1, '抽奖次数已用完，看视频可获得更多次数']);
     expect((await wheel()).dzpNum).toBe(0);
+    // the day task counts the spins, the refused one not
+    expect(dayJobList(h.player, h.control).find((j) => j.id === DayJobIds.dazhuanpan)?.cur).toBe(5);
   });
 
   it('pays one red packet per counted spin, and its chain of further videos once each, in order', async () => {

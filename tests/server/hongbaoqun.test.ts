@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CHAT_SCRIPT } from '../../server/content/hongbaoqun_chat';
+import { DayJobIds, dayJobList } from '../../server/day_jobs';
 import { HONGBAOQUN_INDEX, hongbaoqunRoutes } from '../../server/routes/hongbaoqun';
 import { HongbaoqunRespon } from '../../src/model/hongbaoqun';
 import { ORIGIN, routeHarness } from './route_harness';
@@ -43,6 +44,8 @@ describe('red-packet group chat', () => {
     expect(h.verdict(HONGBAOQUN_INDEX, '', 2)).toMatchObject({ refuse: { code: 1 } });
     expect(h.verdict(HONGBAOQUN_INDEX, '')).toMatchObject({ pay: {} });
     expect((await chat()).hongbaoqunNum).toBe(packets[1]);
+    // the day task counts the packets, not the further videos
+    expect(dayJobList(h.player, h.control).find((j) => j.id === DayJobIds.hongbaoqun)?.cur).toBe(2);
     for (let i = 2; i < packets.length; i++) h.verdict(HONGBAOQUN_INDEX, '');
     expect(h.verdict(HONGBAOQUN_INDEX, '')).toEqual({ refuse: { code: 1, msg: '暂无可领取的红包' } });
   });

@@ -4,8 +4,9 @@
 
 import { drawCoin, drawPacket, radial, vertical } from '../art';
 import type { ImageAsset } from '../manifest';
-import { circle, ellipse, hex, mix, polygon, type Raster, type Rgba, ring, roundRect, union } from '../png';
+import { circle, ellipse, hex, mix, polygon, type Raster, type Rgba, ring, roundRect } from '../png';
 import { custom } from './activities';
+import { paintChest } from './home';
 
 const RED = hex('#E42C15');
 const RED_DARK = hex('#A8160A');
@@ -16,8 +17,6 @@ const GOLD_LIGHT = hex('#FFEBB0');
 const GOLD_DARK = hex('#C98A22');
 const CREAM = hex('#FFF6E2');
 const WHITE = hex('#FFFFFF');
-const BROWN = hex('#9A4E1C');
-const BROWN_DARK = hex('#5E2B0C');
 const PURPLE = hex('#5B1E8C');
 const PURPLE_DARK = hex('#250A45');
 const GREEN = hex('#2DBE60');
@@ -181,28 +180,6 @@ function pointer(r: Raster): void {
   r.fill(circle(w / 2, h * 0.6, w * 0.14), vertical(h * 0.5, h * 0.75, RED_LIGHT, RED_DARK));
 }
 
-function chest(open: boolean) {
-  return (r: Raster): void => {
-    const { width: w, height: h } = r;
-    const body = roundRect(w * 0.08, h * 0.42, w * 0.84, h * 0.52, w * 0.06);
-    r.fill(ellipse(w / 2, h * 0.95, w * 0.42, h * 0.05), SHADOW);
-    if (open) {
-      r.fill(roundRect(w * 0.1, h * 0.06, w * 0.8, h * 0.3, w * 0.08), vertical(0, h * 0.36, BROWN, BROWN_DARK));
-      r.fill(ellipse(w / 2, h * 0.42, w * 0.4, h * 0.1), hex('#FFD75E'));
-      drawCoin(r, w * 0.36, h * 0.38, w * 0.1);
-      drawCoin(r, w * 0.6, h * 0.36, w * 0.11);
-    }
-    r.fill(body, vertical(h * 0.42, h * 0.94, hex('#C0692B'), BROWN_DARK));
-    if (!open) {
-      const lid = union(roundRect(w * 0.06, h * 0.16, w * 0.88, h * 0.32, w * 0.14));
-      r.fill(lid, vertical(h * 0.16, h * 0.48, hex('#D27A35'), BROWN));
-    }
-    for (const x of [0.24, 0.76]) r.fill(roundRect(w * (x - 0.05), h * 0.16, w * 0.1, h * 0.78, 3), GOLD);
-    r.fill(roundRect(w * 0.08, h * 0.44, w * 0.84, h * 0.06, 2), GOLD_DARK);
-    r.fill(roundRect(w * 0.42, h * 0.4, w * 0.16, h * 0.22, 4), vertical(h * 0.4, h * 0.62, GOLD_LIGHT, GOLD_DARK));
-  };
-}
-
 function chevron(r: Raster): void {
   const { width: w, height: h } = r;
   r.fill(
@@ -321,8 +298,8 @@ export const wheelImages: ImageAsset[] = [
   custom('img_dazhuanpan_3', 750, 720, wheelStand),
   custom('btn_dazhuanpan', 250, 250, startButton),
   custom('img_dazhuanpan_arrow', 80, 100, pointer),
-  custom('icon_baoxiang', 90, 80, chest(false)),
-  custom('icon_baoxiang_kai', 90, 80, chest(true)),
+  // the shut chest is the home tab's icon_baoxiang
+  { name: 'icon_baoxiang_kai', width: 90, height: 90, art: 'plain', paint: paintChest(true) },
   custom('icon_arrow', 40, 30, chevron),
 ];
 
