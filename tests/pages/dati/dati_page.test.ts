@@ -19,7 +19,7 @@ import {
   RIGHT_POP_MS,
   SHAKE_MS,
   SUBMIT_FAILED,
-} from '../../../src/pages/dati/dati_page';
+} from '../../../src/pages/dati/dati_page_state';
 import { appNavigator } from '../../../src/platform/navigator';
 import type { PopGuoguanState } from '../../../src/widgets/pop_guoguan';
 import { FakeAdManager } from '../../widgets/pop_fakes';
@@ -127,6 +127,14 @@ afterEach(() => {
 });
 
 describe('the tab', () => {
+  it('loads its view as a chunk of its own when it starts', async () => {
+    const { DaTiPageView } = await import('../../../src/pages/dati/dati_page_view');
+    page.initState();
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(page.view).toBe(DaTiPageView);
+  });
+
   it('fetches nothing until the quiz tab is shown, then the question, and starts the music 200 ms later', async () => {
     Global.datiBgm = 'http://s/bgm.mp3';
     page.initState();
