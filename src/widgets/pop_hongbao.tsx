@@ -3,6 +3,7 @@
 
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Configs } from '../configs';
 import { Global } from '../global';
 import { GMRewardAdRespon, gmAdEventBus } from '../gromore/gm_ad_event_bus';
@@ -224,10 +225,23 @@ function OpenButton({ state, image, width }: { state: PopHongbaoState; image: st
   );
 }
 
+/** The sender's avatar; one that cannot be loaded gives way to the app's logo. */
+function SenderAvatar({ src }: { src: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <img
+      className="pop-hongbao-avatar"
+      src={failed === src ? imageAsset('logo') : src}
+      alt=""
+      onError={() => setFailed(src)}
+    />
+  );
+}
+
 function SenderBlock({ state }: { state: PopHongbaoState }) {
   return (
     <div className="pop-hongbao-sender" data-testid="pop-hongbao-sender">
-      <img className="pop-hongbao-avatar" src={state.senderAvatar} alt="" />
+      <SenderAvatar src={state.senderAvatar} />
       <div className="pop-hongbao-sender-text">{state.senderText}</div>
       <div className="pop-hongbao-wish">恭喜发财 大吉大利</div>
     </div>
