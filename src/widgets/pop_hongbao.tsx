@@ -14,7 +14,7 @@ import { Lifetime } from '../platform/lifetime';
 import type { AppRoute } from '../platform/navigator';
 import { showToast } from '../platform/overlay';
 import { isWebUrl } from '../platform/url_launcher';
-import { popJiangliRoute } from './pop_jiangli';
+import { replaceWithJiangli } from './pop_jiangli';
 import {
   BtnPulse,
   closePop,
@@ -26,7 +26,6 @@ import {
   PulseScale,
   popRoute,
   RaysBackdrop,
-  replacePop,
   vibrateOnOpen,
   WithdrawLine,
 } from './pop_kit';
@@ -191,11 +190,7 @@ export class PopHongbaoState {
     this.closed = true;
     this.stopListening?.();
     if (this.rewardType === GMAdRewardType.shouyeXianshiHongbao) fireEvent(eventBus, PopHongbaoClose, { type: 2 });
-    const data = reply.data;
-    replacePop(
-      this,
-      popJiangliRoute(this.rewardType, data?.hasNext ?? 0, data?.addCoinMoney ?? null, data?.addHongbaoMoney ?? null),
-    );
+    replaceWithJiangli(this, this.rewardType, reply.data);
   }
 }
 
