@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Global } from '../../global';
 import { imageAsset } from '../../helper/string_exts';
 import { appWidth, stageScale, useScreenSize } from '../../platform/stage';
-import { DanmuElem1 } from '../../widgets/danmu_elem1';
+import { DanmuFlightView } from '../../widgets/danmu_flight';
 import { NumberAnimation } from '../../widgets/number_animation';
 import { PressScale } from '../../widgets/pop_kit';
 import { currentSlot } from './chengyu_board';
@@ -71,24 +71,6 @@ const LevelStrip = observer(function LevelStrip({ state }: { state: ChengyuPageS
   );
 });
 
-const DanmuLines = observer(function DanmuLines({ state }: { state: ChengyuPageState }) {
-  if (!state.danmuShow) return null;
-  return (
-    <div className="cy-danmu" data-testid="cy-danmu">
-      {state.danmuList.map((line, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: a new flight starts its lines from the right edge again
-          key={`${state.danmuFlight}-${i}`}
-          className="cy-danmu-line"
-          style={{ animationDuration: `${line.seconds}s` }}
-        >
-          <DanmuElem1 type={2} photo={line.photo} label={line.label} money="" />
-        </div>
-      ))}
-    </div>
-  );
-});
-
 /** The lucky bag; in restricted mode it is neither drawn nor tappable. */
 const LuckyBag = observer(function LuckyBag({ state }: { state: ChengyuPageState }) {
   const scale = stageScale(appWidth(useScreenSize()));
@@ -123,7 +105,7 @@ export const ChengyuPageView = observer(function ChengyuPageView({ state }: { st
         <LevelStrip state={state} />
         <div className="cy-stage" style={{ backgroundImage: `url(${imageAsset('bg_chenyu_stage')})` }}>
           <ChengyuBoard state={state} />
-          <DanmuLines state={state} />
+          <DanmuFlightView danmu={state.danmu} className="cy-danmu" testId="cy-danmu" />
         </div>
         <ChengyuOptions state={state} />
       </div>

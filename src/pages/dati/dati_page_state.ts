@@ -2,7 +2,7 @@
 // the bottom-left red packet. The page checks a tap against the question's own answer types,
 // reports every answer and takes the next question from the server's reply to a right one.
 
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { ComponentType } from 'react';
 import { Global } from '../../global';
 import { GMAdRewardType } from '../../gromore/gm_ad_reward_type';
@@ -18,15 +18,16 @@ import {
   MainStopMusic,
   PopFanbeiClose,
 } from '../../helper/event_bus';
-import { lazyScreen } from '../../helper/lazy_screen';
+import { LazyView } from '../../helper/lazy_screen';
 import { fetchReply, handleReply } from '../../helper/reply';
+import { shuffleInPlace } from '../../helper/shuffle';
 import { type DatiData, DatiRespon } from '../../model/dati';
 import { Lifetime } from '../../platform/lifetime';
 import { appNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/overlay';
+import { DanmuFlight } from '../../widgets/danmu_flight';
 import { popDaduileRoute } from '../../widgets/pop_daduile';
 import { popGuoguanRoute } from '../../widgets/pop_guoguan';
-import type { DatiDanmuFlight } from './dati_danmu';
 import {
   type DatiAnswer,
   DEFAULT_QUESTION,
@@ -35,12 +36,11 @@ import {
   ringCountOf,
   type ShownQuestion,
   shownQuestion,
-  shuffleInPlace,
   WRONG,
 } from './dati_logic';
 
 /** The page's view, a chunk of its own. */
-const loadView = lazyScreen(() => import('./dati_page_view'));
+const loadView = () => import('./dati_page_view').then((m) => m.DaTiPageView);
 
 export const DATI_TAB = 3;
 /** A wrong answer shakes this long before the next tap is taken. */
@@ -55,8 +55,7 @@ export const SUBMIT_FAILED = '网络异常，请稍后重试';
 
 export class DaTiPageState {
   private readonly life = new Lifetime();
-  /** The view, once its chunk is loaded. */
-  view: ComponentType<{ state: DaTiPageState }> | null = null;
+  private readonly lazyView = new LazyView<ComponentType<{ state: DaTiPageState }>>(loadView);
   question: ShownQuestion = { ...DEFAULT_QUESTION };
   answers: DatiAnswer[] = [];
   /** One flag per answer shown: true while that answer shakes. */
@@ -66,16 +65,15 @@ export class DaTiPageState {
   busy = false;
   ringCount = 0;
   ringValue = 0;
-  danmuLines: DatiDanmuFlight[] = [];
-  showDanmu = false;
-  /** Bumped by each showing of the comment lines, so their crossing starts afresh. */
-  danmuFlight = 0;
+  /** The comment lines that a tap sets flying. */
+  readonly danmu: DanmuFlight;
 
   /** `random` draws in [0, 1) for the shuffles and the comment lines' crossing times. */
   constructor(private readonly random: () => number = Math.random) {
-    makeAutoObservable<this, 'life' | 'random'>(
+    this.danmu = new DanmuFlight(this.life, random);
+    makeAutoObservable<this, 'life' | 'random' | 'lazyView'>(
       this,
-      { life: false, random: false, view: observableRef },
+      { life: false, random: false, danmu: false, lazyView: false },
       { autoBind: true },
     );
   }
@@ -90,13 +88,14 @@ export class DaTiPageState {
     this.life.dispose();
   }
 
+  /** The view, once its chunk is loaded. */
+  get view(): ComponentType<{ state: DaTiPageState }> | null {
+    return this.lazyView.view;
+  }
+
+  /** Loads the view's chunk; a load that failed is tried again when the tab is shown. */
   _loadView(): void {
-    if (this.view) return;
-    // a load that failed is tried again when the tab is shown
-    void loadView().then(
-      (m) => runInAction(() => (this.view = m.DaTiPageView)),
-      () => {},
-    );
+    this.lazyView.load();
   }
 
   _onTabChange(index: number): void {
@@ -142,7 +141,7 @@ export class DaTiPageState {
     this.busy = true;
     this.selected = i;
     // the comment lines join in the next task, so the tap's own frame carries only the answer's look
-    this.life.timeout(0, this._showDanmu);
+    this.life.timeout(0, this.danmu.start);
     if (answer.type === WRONG) this._onWrong(i, answer);
     else this._onRight(answer);
   }
@@ -218,23 +217,6 @@ export class DaTiPageState {
 
   /** The crossing time of a comment line in seconds: 3 or 4. */
   _randomNum(): number {
-    return this.random() < 0.5 ? 3 : 4;
-  }
-
-  _showDanmu(): void {
-    if (this.showDanmu) return;
-    const list = Global.datiDanmuList;
-    if (list.length === 0) return;
-    shuffleInPlace(list, this.random);
-    this.danmuLines = list.slice(0, 2).map((l) => ({ photo: l.photo, label: l.label, seconds: this._randomNum() }));
-    this.showDanmu = true;
-    this.danmuFlight++;
-    const first = Math.min(...this.danmuLines.map((l) => l.seconds));
-    this.life.timeout(first * 1000, this._hideDanmu);
-  }
-
-  _hideDanmu(): void {
-    this.showDanmu = false;
-    this.danmuLines = [];
+    return this.danmu.randomNum();
   }
 }

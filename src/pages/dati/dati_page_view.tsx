@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Global } from '../../global';
 import { imageAsset } from '../../helper/string_exts';
 import { isWebUrl } from '../../platform/url_launcher';
-import { DatiDanmu } from './dati_danmu';
+import { DanmuFlightView } from '../../widgets/danmu_flight';
 import { answerLook } from './dati_logic';
 import type { DaTiPageState } from './dati_page_state';
 import { DatiRing } from './dati_ring';
@@ -79,10 +79,6 @@ const Ring = observer(function Ring({ state }: { state: DaTiPageState }) {
   return <DatiRing value={state.ringValue} count={state.ringCount} />;
 });
 
-const DanmuLayer = observer(function DanmuLayer({ state }: { state: DaTiPageState }) {
-  return state.showDanmu ? <DatiDanmu lines={state.danmuLines} flight={state.danmuFlight} /> : null;
-});
-
 // Each part observes only what it shows, so a tap redraws the answers and little else.
 export const DaTiPageView = observer(function DaTiPageView({ state }: { state: DaTiPageState }) {
   const full = Global.adStatus === 1;
@@ -96,7 +92,7 @@ export const DaTiPageView = observer(function DaTiPageView({ state }: { state: D
           <QuestionArea state={state} />
         </div>
       </div>
-      <DanmuLayer state={state} />
+      <DanmuFlightView danmu={state.danmu} className="dati-danmu" testId="dati-danmu" />
       <Answers state={state} />
       {full && <CornerPacket state={state} />}
     </div>

@@ -358,13 +358,13 @@ describe('comment lines', () => {
     const ends = Math.min(...first.map((d) => d.seconds)) * 1000;
     await vi.advanceTimersByTimeAsync(500);
     page._doInput(wrongAt());
-    expect([page.danmuList, page.danmuFlight]).toEqual([first, 1]);
+    expect([page.danmuList, page.danmu.flight]).toEqual([first, 1]);
     await vi.advanceTimersByTimeAsync(ends - 501);
     expect(page.danmuShow).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(page.danmuShow).toBe(false);
     page._doInput(wrongAt());
-    expect([page.danmuShow, page.danmuFlight]).toEqual([true, 2]);
+    expect([page.danmuShow, page.danmu.flight]).toEqual([true, 2]);
   });
 });
 
