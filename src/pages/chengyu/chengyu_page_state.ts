@@ -52,11 +52,11 @@ export const NO_REFILLS = '今日次数已用完，请明天再来。';
 const NET_ERROR = '网络异常，请稍后重试';
 
 /** The page's view, a chunk of its own. */
-const loadView = () => import('./chengyu_page_view').then((m) => m.ChengyuPageView);
+const loadView = () => import('./chengyu_page_view').then((m) => m.ChengYuPageView);
 
-export class ChengyuPageState {
+export class ChengYuPageState {
   private readonly life = new Lifetime();
-  private readonly lazyView = new LazyView<ComponentType<{ state: ChengyuPageState }>>(loadView);
+  private readonly lazyView = new LazyView<ComponentType<{ state: ChengYuPageState }>>(loadView);
 
   chengyuNum = 1;
   chengyuPower = 20;
@@ -138,7 +138,7 @@ export class ChengyuPageState {
   }
 
   /** The view, once its chunk is loaded. */
-  get view(): ComponentType<{ state: ChengyuPageState }> | null {
+  get view(): ComponentType<{ state: ChengYuPageState }> | null {
     return this.lazyView.view;
   }
 

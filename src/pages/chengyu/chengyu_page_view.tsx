@@ -10,11 +10,11 @@ import { NumberAnimation } from '../../widgets/number_animation';
 import { PressScale } from '../../widgets/pop_kit';
 import { currentSlot } from './chengyu_board';
 import { ChengyuBoard, ChengyuOptions } from './chengyu_board_view';
-import type { ChengyuPageState } from './chengyu_page_state';
+import type { ChengYuPageState } from './chengyu_page_state';
 import '../tab_pages.css';
 import './chengyu_page.css';
 
-const PlaysRow = observer(function PlaysRow({ state }: { state: ChengyuPageState }) {
+const PlaysRow = observer(function PlaysRow({ state }: { state: ChengYuPageState }) {
   return (
     <div className="cy-plays">
       <div className="cy-plays-left" data-testid="cy-plays">
@@ -41,7 +41,7 @@ const PlaysRow = observer(function PlaysRow({ state }: { state: ChengyuPageState
   );
 });
 
-const LevelStrip = observer(function LevelStrip({ state }: { state: ChengyuPageState }) {
+const LevelStrip = observer(function LevelStrip({ state }: { state: ChengYuPageState }) {
   const cur = currentSlot(state.chengyuNum);
   return (
     <div className="cy-strip" data-testid="cy-strip">
@@ -72,7 +72,7 @@ const LevelStrip = observer(function LevelStrip({ state }: { state: ChengyuPageS
 });
 
 /** The lucky bag; in restricted mode it is neither drawn nor tappable. */
-const LuckyBag = observer(function LuckyBag({ state }: { state: ChengyuPageState }) {
+const LuckyBag = observer(function LuckyBag({ state }: { state: ChengYuPageState }) {
   const scale = stageScale(appWidth(useScreenSize()));
   if (!state.fudaiShow || Global.adStatus === 0) return null;
   return (
@@ -93,7 +93,7 @@ const LuckyBag = observer(function LuckyBag({ state }: { state: ChengyuPageState
   );
 });
 
-export const ChengyuPageView = observer(function ChengyuPageView({ state }: { state: ChengyuPageState }) {
+export const ChengYuPageView = observer(function ChengYuPageView({ state }: { state: ChengYuPageState }) {
   return (
     <div
       className="tab-page chengyu-page"
