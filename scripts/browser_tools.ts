@@ -132,6 +132,30 @@ export function chunkLine(dist: string, name: string, label: string): string {
 }
 
 /**
+ * An init script that keeps, in the page, the Event Timing durations of the taps inside the element
+ * `[data-testid=testId]`: from the touch to the next frame painted after its handlers. Entries under
+ * 16 ms are not reported. `tapDurations` reads them.
+ */
+export function watchTaps(testId: string): string {
+  return `
+  window.__taps = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const on = e.target && e.target.closest && e.target.closest('[data-testid="${testId}"]');
+      if (on && ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'click'].includes(e.name)) {
+        window.__taps.push(e.duration);
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+`;
+}
+
+/** The tap durations that `watchTaps` kept, in ms. */
+export function tapDurations(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
+}
+
+/**
  * A new guest (restricted mode: no ads in the way) in a phone-sized page on the tab `tab`, the CPU
  * slowed `cpuSlowdown` times once `ready` shows and the start-up work has settled for `settleMs`.
  * `initScript` runs in the page before the app does.

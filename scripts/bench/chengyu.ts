@@ -16,7 +16,9 @@ import {
   startPreview,
   stopPreview,
   type TraceEvent,
+  tapDurations,
   testControl,
+  watchTaps,
 } from '../browser_tools';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -25,21 +27,6 @@ const CPU_SLOWDOWN = 4;
 const LEVELS = 4;
 const TAP_BUDGET_MS = 100;
 const TASK_BUDGET_MS = 50;
-
-type BenchWindow = { __taps: number[] };
-
-/** Event Timing entries of taps on the options: input to the next frame painted after its handlers. */
-const watchTaps = `
-  window.__taps = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      const onOption = e.target && e.target.closest && e.target.closest('[data-testid="cy-options"]');
-      if (onOption && ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'click'].includes(e.name)) {
-        window.__taps.push(e.duration);
-      }
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-`;
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -107,7 +94,7 @@ export async function run(): Promise<void> {
     const { context, page, cdp } = await guestOnTab(browser, base, {
       tab: '成语',
       ready: (p) => p.getByTestId('cy-options').getByRole('button').first(),
-      initScript: watchTaps,
+      initScript: watchTaps('cy-options'),
       cpuSlowdown: CPU_SLOWDOWN,
       settleMs: 2000,
     });
@@ -119,7 +106,7 @@ export async function run(): Promise<void> {
       toPop.push(t.toPop);
       claim.push(t.claim);
     }
-    const taps = await page.evaluate(() => (window as unknown as BenchWindow).__taps);
+    const taps = await tapDurations(page);
     const worstTap = Math.max(16, ...taps);
     console.log(`CPU slowed ${CPU_SLOWDOWN}×, ${LEVELS} levels: a wrong and a right pick each, and the pop's claim`);
     console.log(

@@ -15,7 +15,9 @@ import {
   startPreview,
   stopPreview,
   type TraceEvent,
+  tapDurations,
   testControl,
+  watchTaps,
 } from '../browser_tools';
 
 const FRAME_BUDGET_MS = 100;
@@ -24,19 +26,6 @@ const CPU_SLOWDOWN = 4;
 const QUESTIONS = 4;
 const root = join(import.meta.dirname, '..', '..');
 const OUT_DIR = 'dist-bench-dati';
-
-type BenchWindow = { __taps: number[] };
-
-// Event Timing: the duration of a tap's events runs from the touch to the next frame painted after it.
-const watchTaps = `
-  window.__taps = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      const onAnswer = e.target && e.target.closest && e.target.closest('[data-testid="dati-answers"]');
-      if (onAnswer && (e.name === 'click' || e.name === 'pointerup' || e.name === 'pointerdown')) window.__taps.push(e.duration);
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-`;
 
 const longestTask = (trace: Buffer) =>
   longestMainTask((JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
@@ -52,7 +41,7 @@ export async function run(): Promise<void> {
     const { page } = await guestOnTab(browser, base, {
       tab: '答题',
       ready: (p) => p.getByTestId('dati-answers').getByRole('button').first(),
-      initScript: watchTaps,
+      initScript: watchTaps('dati-answers'),
       cpuSlowdown: CPU_SLOWDOWN,
       // let the start-up work settle, so that only the quiz is measured
       settleMs: 3000,
@@ -81,7 +70,7 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(2500);
       claimTasks.push(longestTask(await browser.stopTracing()));
     }
-    const taps = await page.evaluate(() => (window as unknown as BenchWindow).__taps);
+    const taps = await tapDurations(page);
     const frame = Math.max(0, ...taps);
     const pick = Math.max(...pickTasks);
     const claim = Math.max(...claimTasks);
