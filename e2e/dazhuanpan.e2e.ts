@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
-  closeInterstitialIfShown,
+  claimPop,
+  closeInterstitial,
   expectHeaderMatchesServer,
   expectNoLeak,
   failNext,
@@ -23,10 +24,9 @@ async function shot(page: Page, name: string): Promise<void> {
 async function takeReward(page: Page): Promise<void> {
   const pop = page.getByTestId('pop-jiangli');
   await expect(pop).toContainText('恭喜您获得');
-  const plain = pop.getByRole('button', { name: '普通领取' });
-  await ((await plain.count()) > 0 ? plain : pop.getByRole('button', { name: '开心收下' })).tap();
-  await expect(pop).toHaveCount(0);
-  await closeInterstitialIfShown(page);
+  const further = (await pop.getByRole('button', { name: '普通领取' }).count()) > 0;
+  await claimPop(pop, further ? '普通领取' : '开心收下');
+  await closeInterstitial(page, { maybe: true });
   await expectHeaderMatchesServer(page);
 }
 
@@ -123,7 +123,7 @@ test('a spin the server refuses does not turn; without spins the video refills t
     await page.clock.runFor(2000);
     await page.getByTestId('pop-hongbao-close').tap();
     await expect(packet).toHaveCount(0);
-    await closeInterstitialIfShown(page);
+    await closeInterstitial(page, { maybe: true });
   });
   await expect(page.getByTestId('dzp-num')).toHaveText('0');
   await expect(start).toHaveText(/^看视频送\s*抽奖次数$/);

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
-  closeInterstitialIfShown,
+  claimPop,
+  closeInterstitial,
   expectHeaderMatchesServer,
   expectNoLeak,
   fullModeLogin,
@@ -65,9 +66,8 @@ test('the chat halts at its red packet until the video pays it and the reward is
     await watchRewardVideo(page);
     const reward = page.getByTestId('pop-jiangli');
     await expect(reward).toContainText('恭喜您获得');
-    await reward.getByRole('button', { name: '普通领取' }).tap();
-    await expect(reward).toHaveCount(0);
-    await closeInterstitialIfShown(page);
+    await claimPop(reward, '普通领取');
+    await closeInterstitial(page, { maybe: true });
   });
   await expectHeaderMatchesServer(page);
   await expect(packet).toHaveText('已领取视频红包');
@@ -97,7 +97,7 @@ test('the chat halts at its red packet until the video pays it and the reward is
     await openScreen(page, 'PopJiangli', CHENGYU_GUOGUAN_HONGBAO, 0, 0, 0);
     await page.getByTestId('pop-jiangli').getByRole('button', { name: '开心收下' }).tap();
     await expect(page.getByTestId('pop-jiangli')).toHaveCount(0);
-    await closeInterstitialIfShown(page);
+    await closeInterstitial(page, { maybe: true });
   });
   await feed(page, 2);
   await expect(next).toHaveText('闯关成功，发个红包庆祝一下视频红包');

@@ -19,7 +19,7 @@ import {
 } from './helper/event_bus';
 import { fetchReply, handleReply, required } from './helper/reply';
 import { DanmuRespon, type TxDanmuList } from './model/danmu';
-import { ChengyuPage, ChengyuPageState } from './pages/chengyu/chengyu_page';
+import { ChengYuPage as ChengyuPage, ChengYuPageState as ChengyuPageState } from './pages/chengyu/chengyu_page';
 import { DaTiPage as DatiPage, DaTiPageState as DatiPageState } from './pages/dati/dati_page';
 import { DazhuanpanPage, DazhuanpanPageState } from './pages/dazhuanpan/dazhuanpan_page';
 import { HomePage, HomePageState } from './pages/home/home_page';
