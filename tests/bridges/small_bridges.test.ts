@@ -68,6 +68,8 @@ describe('GravityEngine', () => {
     });
     await expect(GravityEngine.geRegister('c', '1', 'n')).resolves.toBeUndefined();
     await expect(GravityEngine.geLogin('1')).rejects.toBeInstanceOf(PlatformException);
+    // the start the root service waits on tells it the start failed
+    await expect(GravityEngine.geStart('tok', '0')).rejects.toBeInstanceOf(PlatformException);
   });
 
   it.each([
