@@ -138,10 +138,12 @@ describe('AlipaySim and TcsafeSim', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['agree', { ok: true }],
-    ['cancel', { ok: false }],
-  ] as const)('answers an authorisation the player chose to %s, with the request’s state', async (mode, want) => {
+    ['agree', false, { ok: true }],
+    ['agree', true, { ok: true }],
+    ['cancel', false, { ok: false }],
+  ] as const)('answers an authorisation the player chose to %s (state carried back: %s)', async (mode, echo, want) => {
     const sim = new AlipaySim();
+    sim.echoState = echo;
     sim.install();
     const pending = AlipayAuthPlugin.authorize('2021004100000001');
     await vi.waitFor(() => expect(document.querySelector('[data-testid="alipay-auth-sheet"]')).not.toBeNull());
