@@ -12,13 +12,21 @@ test('a new player in full mode: consent, WeChat login, the tab frame, every tab
   await page.goto('/');
   await expect(page.getByTestId('privacy-pop')).toContainText('隐私保护提示');
 
-  // the agreements open in the viewer, whose page runs no script
+  // the agreements open in the viewer at the phone's own width and text size, and run no script
   await page.getByTestId('privacy-pop').getByRole('button', { name: '《服务协议》' }).tap();
   const viewer = page.getByTestId('webview-page');
   await expect(viewer.getByText('服务协议', { exact: true })).toBeVisible();
   const frame = page.frameLocator('[data-testid="web-view"]');
   await expect(frame.locator('h1')).toHaveText('服务协议');
-  await expect(frame.locator('#script-state')).toHaveText('脚本未运行');
+  const shown = (await page.getByTestId('web-view').boundingBox())!;
+  const inside = await frame.locator('p').first().evaluate((p) => ({
+    width: window.innerWidth,
+    fontPx: Number.parseFloat(getComputedStyle(p).fontSize),
+    scripts: document.documentElement.dataset.scripts ?? null,
+  }));
+  expect(inside.width).toBe(page.viewportSize()!.width);
+  expect((inside.fontPx * shown.width) / inside.width).toBeCloseTo(15, 0);
+  expect(inside.scripts).toBeNull();
   await pressBack(page);
   await expect(viewer).toHaveCount(0);
 
