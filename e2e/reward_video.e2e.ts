@@ -108,14 +108,13 @@ test('a video closed early still gets the server’s verdict, and a load failure
   );
 });
 
-test('the SDK’s own native card stays clear of the bottom bar and closes from its mark', async ({ page }) => {
+test('the SDK’s own native card lies in the strip’s box and closes from its mark', async ({ page }) => {
   await ready(page);
-  const card = page.getByTestId('sim-native-card');
+  const strip = page.getByTestId('bottom-native-ad');
+  const card = strip.getByTestId('sim-native-card');
   await expect(card).toBeVisible();
-  const box = (await card.boundingBox())!;
-  const viewport = page.viewportSize()!;
-  // the app's bottom bar takes the lowest 120 of 750 design px
-  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height - (viewport.width * 120) / 750);
+  const [b, c] = [(await strip.boundingBox())!, (await card.boundingBox())!];
+  expect([c.x, c.y, c.width, c.height].map(Math.round)).toEqual([b.x, b.y, b.width, b.height].map(Math.round));
   await page.getByTestId('sim-native-close').tap();
   await expect(card).toHaveCount(0);
   expect(
