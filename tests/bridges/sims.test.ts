@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdMobrainConfig } from '../../src/bridges/ad_mobrain/ad_mobrain_config';
 import { AdMobrainPlugin } from '../../src/bridges/ad_mobrain/ad_mobrain_plugin';
 import type { AdMobrainRespon } from '../../src/bridges/ad_mobrain/ad_mobrain_respon';
-import { nativeAdSlots } from '../../src/bridges/ad_mobrain/native_ad';
+import { nativeAdSlots } from '../../src/bridges/ad_mobrain/native_ad_slots';
 import { AlipayAuthPlugin } from '../../src/bridges/alipay_auth/alipay_auth_plugin';
 import { Tcsafe } from '../../src/bridges/tcsafe/tcsafe';
 import { AdSim } from '../../src/platform/sim/ad_sim';

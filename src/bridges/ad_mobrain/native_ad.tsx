@@ -8,6 +8,7 @@ import { createNativeView } from '../../platform/channel';
 import { AdMobrainPlugin, NATIVE_AD_VIEW_TYPE } from './ad_mobrain_plugin';
 import { AdCode, AdKind, type AdMobrainRespon } from './ad_mobrain_respon';
 import { AdMobrainUtils, screenMetrics } from './ad_mobrain_utils';
+import { nativeAdSlots } from './native_ad_slots';
 
 export interface NativeAdProps {
   /** Logical pixels. */
@@ -104,47 +105,6 @@ export const NativeAd = observer(function NativeAd({ state }: { state: NativeAdS
     </div>
   );
 });
-
-/**
- * The boxes that pages reserve for a native ad the SDK places itself (a load without a size). The
- * SDK draws such an ad into the newest box on screen, so that it lies in the page's own flow: it
- * scrolls with the page and covers nothing else.
- */
-class NativeAdSlots {
-  private readonly slots: HTMLElement[] = [];
-  private readonly listeners = new Set<() => void>();
-
-  /** The newest box on screen, or null. */
-  get current(): HTMLElement | null {
-    return this.slots.at(-1) ?? null;
-  }
-
-  /** Adds a box; returns its removal. */
-  add(slot: HTMLElement): () => void {
-    this.slots.push(slot);
-    this.changed();
-    return () => {
-      const i = this.slots.indexOf(slot);
-      if (i < 0) return;
-      this.slots.splice(i, 1);
-      this.changed();
-    };
-  }
-
-  /** Hears every change of the boxes on screen; returns the cancel. */
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
-  }
-}
-
-export const nativeAdSlots = new NativeAdSlots();
 
 /** Fills the box its owner reserves; the SDK may draw its own native ad inside. */
 export function NativeAdSlot() {

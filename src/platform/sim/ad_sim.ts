@@ -6,7 +6,7 @@
 // identifiers and the QQ-group join. Browser tests script it through `window.__sim.ad`.
 
 import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, NATIVE_AD_VIEW_TYPE } from '../../bridges/ad_mobrain/ad_mobrain_plugin';
-import { nativeAdSlots } from '../../bridges/ad_mobrain/native_ad';
+import { nativeAdSlots } from '../../bridges/ad_mobrain/native_ad_slots';
 import {
   type EventSink,
   PlatformException,
