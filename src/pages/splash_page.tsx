@@ -16,23 +16,8 @@ import { preferences } from '../platform/preferences';
 import { isWebUrl, launchUrl } from '../platform/url_launcher';
 import { RefreshIcon } from '../widgets/icons';
 import { UpdateDialog, UpdateDialogState } from '../widgets/update_dialog';
+import { loadGroupTabPage, loadRegisterPage, prefetchNextScreens, takeEarlyAppInfo } from './splash_start';
 import './splash_page.css';
-
-/** A module loaded once, on first use; a load that failed is tried again by the next use. */
-function lazyModule<M>(load: () => Promise<M>): () => Promise<M> {
-  let loading: Promise<M> | null = null;
-  return () => {
-    loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    });
-    return loading;
-  };
-}
-
-// The screens after the splash are not on the first screen: they load while the app info is on its way.
-export const loadRegisterPage = lazyModule(() => import('./register_page'));
-export const loadGroupTabPage = lazyModule(() => import('../group_page'));
 
 export class SplashPageState {
   showRefresh = false;
@@ -51,8 +36,7 @@ export class SplashPageState {
 
   initState(): void {
     void this._fetchData();
-    loadGroupTabPage().catch(() => {});
-    loadRegisterPage().catch(() => {});
+    prefetchNextScreens();
   }
 
   dispose(): void {
@@ -64,7 +48,9 @@ export class SplashPageState {
     this.busy = true;
     showLoading();
     try {
-      const reply = await fetchReply(new Api().get('appInfo'), AppInfoRespon.fromJson);
+      // the first attempt takes the request the start sent before the app's code had loaded
+      const request = takeEarlyAppInfo() ?? new Api().get('appInfo');
+      const reply = await fetchReply(request, AppInfoRespon.fromJson);
       dismissLoading();
       if (replyCode(reply) >= 1) {
         showToast(reply.msg ?? '');

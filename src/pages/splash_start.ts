@@ -1,0 +1,50 @@
+// What the start asks for before the app's own code has run: the app info, and the code of the
+// screens that follow the splash. None of these needs another, so they go out together, and the
+// splash takes the app info reply that is already on its way.
+
+import { Api, type ApiResponse } from '../helper/api';
+
+/** A module loaded once, on first use; a load that failed is tried again by the next use. */
+function lazyModule<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | null = null;
+  return () => {
+    loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    });
+    return loading;
+  };
+}
+
+export const loadRegisterPage = lazyModule(() => import('./register_page'));
+export const loadGroupTabPage = lazyModule(() => import('../group_page'));
+
+let earlyAppInfo: Promise<ApiResponse> | null = null;
+let startedEarly = false;
+
+/**
+ * Sends the app info request and fetches the next screens' code, once per process; the splash
+ * picks the reply up. It needs no simulator: the request's headers read no native SDK in the
+ * browser.
+ */
+export function startEarly(): void {
+  if (startedEarly) return;
+  startedEarly = true;
+  earlyAppInfo = new Api().get('appInfo');
+  // its failure is the splash's to handle, once it takes the request
+  earlyAppInfo.catch(() => {});
+  prefetchNextScreens();
+}
+
+/** The code of the registration page and the tab frame, fetched while the app info is on its way. */
+export function prefetchNextScreens(): void {
+  loadGroupTabPage().catch(() => {});
+  loadRegisterPage().catch(() => {});
+}
+
+/** The app info request the start sent, once; null when none was sent or it was taken already. */
+export function takeEarlyAppInfo(): Promise<ApiResponse> | null {
+  const request = earlyAppInfo;
+  earlyAppInfo = null;
+  return request;
+}
