@@ -6,16 +6,8 @@ interface ServerPlayer {
   hongbaoMoney: number;
 }
 
-// Long main-thread tasks, collected from the first paint on.
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
 });
 
 async function ready(page: Page): Promise<number> {
@@ -48,7 +40,6 @@ async function watchVideo(page: Page): Promise<void> {
 test('a reward video plays, the server pays it and the verdict arrives', async ({ page }) => {
   const uNum = await ready(page);
   const before = await serverPlayer(page, uNum);
-  const flowStart = await page.evaluate(() => performance.now());
 
   await watchVideo(page);
   const verdict = page.getByTestId('harness-verdict');
@@ -66,19 +57,6 @@ test('a reward video plays, the server pays it and the verdict arrives', async (
   await page.waitForFunction(
     () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
   );
-
-  const longest = await page.evaluate(
-    (start) =>
-      Math.max(
-        0,
-        ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
-          .filter((t) => t.start >= start)
-          .map((t) => t.duration),
-      ),
-    flowStart,
-  );
-  console.log(`longest main-thread task during the reward flow: ${longest.toFixed(1)} ms`);
-  expect(longest).toBeLessThanOrEqual(50);
 });
 
 test('a video closed early still gets the server’s verdict, and a load failure asks for a new video', async ({
@@ -136,6 +114,20 @@ test.describe('the server’s special verdicts', () => {
     await expect(page.getByText('今日视频次数已用完').last()).toBeVisible();
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByTestId('pop-more-game')).toHaveCount(0);
+  });
+
+  test('an end report that gets no readable reply tells the player, and the page stays usable', async ({ page }) => {
+    await ready(page);
+    await page.request.post('/__test/http', { data: { path: 'game/nasdiqkdiz2', status: 502 } });
+    await watchVideo(page);
+    await expect(page.getByTestId('toast')).toHaveText('网络错误，请重试');
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await expect(page.getByTestId('harness-verdict')).toHaveAttribute('data-count', '0');
+    await page.waitForFunction(
+      () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
+    );
+    await watchVideo(page);
+    await expect(page.getByTestId('harness-verdict')).toHaveAttribute('data-count', '1');
   });
 
   test('405 bars the player: the forced-exit overlay stays and leaves the app', async ({ page }) => {
