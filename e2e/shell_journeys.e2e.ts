@@ -1,5 +1,15 @@
-import { expect, test } from '@playwright/test';
-import { acceptConsent, failNext, guestLogin, players, pressBack, resetServer, serverSettings, sim } from './helpers';
+import {
+  acceptConsent,
+  expect,
+  failNext,
+  guestLogin,
+  players,
+  pressBack,
+  resetServer,
+  serverSettings,
+  sim,
+  test,
+} from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -13,6 +23,10 @@ test('a new player in full mode: consent, WeChat login, the tab frame, every tab
   await expect(page.getByTestId('privacy-pop')).toContainText('隐私保护提示');
 
   // the agreements open in the viewer at the phone's own width and text size, and run no script
+  const blocked: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('Blocked script execution')) blocked.push(m.location().url);
+  });
   await page.getByTestId('privacy-pop').getByRole('button', { name: '《服务协议》' }).tap();
   const viewer = page.getByTestId('webview-page');
   await expect(viewer.getByText('服务协议', { exact: true })).toBeVisible();
@@ -30,6 +44,7 @@ test('a new player in full mode: consent, WeChat login, the tab frame, every tab
   expect(inside.width).toBe(page.viewportSize()!.width);
   expect((inside.fontPx * shown.width) / inside.width).toBeCloseTo(15, 0);
   expect(inside.scripts).toBeNull();
+  expect(blocked.some((url) => url.endsWith('/agreements/xieyi.html'))).toBe(true);
   await pressBack(page);
   await expect(viewer).toHaveCount(0);
 
