@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { longestTask, median, report, TASK_CATEGORIES } from '../bench_tools';
 import { findChromium, freePort, startPreview, stopPreview } from '../browser_tools';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -23,38 +24,6 @@ type BenchWindow = {
   __verdictAt?: number;
 };
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
-function report(name: string, figure: string, value: number, budget: number, budgetText: string): void {
-  console.log(`${name}: ${figure} — budget ${budgetText} — ${value <= budget ? 'ok' : 'OVER'}`);
-}
-
-/** The longest task of the renderer's main thread in a trace, in ms. */
-function longestTask(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) return 0;
-  let max = 0;
-  for (const e of events) {
-    if (e.name === 'RunTask' && e.ph === 'X' && e.tid === main.tid && e.pid === main.pid) {
-      max = Math.max(max, (e.dur ?? 0) / 1000);
-    }
-  }
-  return max;
-}
-
 /** One request of the API from the page, alone: the server's refusal of an unsigned call. */
 async function requestAlone(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -66,7 +35,7 @@ async function requestAlone(page: Page): Promise<number> {
 
 async function oneVideo(browser: Browser, page: Page, n: number): Promise<{ verdictMs: number; longest: number }> {
   await page.waitForFunction(() => (window as unknown as BenchWindow).__sim.ad.loaded.reward);
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: TASK_CATEGORIES });
   await page.getByRole('button', { name: '看视频领红包' }).tap();
   await page.getByTestId('sim-reward-close').tap();
   await page.waitForFunction((count) => {

@@ -8,6 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { longestTask, median, report, TASK_CATEGORIES } from '../bench_tools';
 import { findChromium, freePort, startPreview, stopPreview } from '../browser_tools';
 
 const JS_BUDGET_KB = 150;
@@ -29,8 +30,8 @@ interface ManifestChunk {
 }
 
 /**
- * The JavaScript the start loads before the app's own splash, gzipped, in KB: the entry, the
- * modules it loads at once (the app info request, the simulators, the app frame) and everything
+ * The JavaScript the start loads before the app's own splash, gzipped, in KB: the entry with the
+ * simulators and the app info request, the app frame it loads after the first frame, and everything
  * they import. The screens after the splash are left out: they load while the app info is on its way.
  */
 function initialJsKb(): { kb: number; files: string[] } {
@@ -46,20 +47,11 @@ function initialJsKb(): { kb: number; files: string[] } {
     for (const dep of chunk.imports ?? []) visit(dep);
   };
   visit('index.html');
-  for (const key of manifest['index.html']?.dynamicImports ?? []) visit(key);
+  // the test hooks load after the first draw, and only in test builds
+  for (const key of manifest['index.html']?.dynamicImports ?? []) if (!key.includes('/harness/')) visit(key);
   const js = [...files].filter((f) => f.endsWith('.js'));
   const bytes = js.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
   return { kb: bytes / 1024, files: js };
-}
-
-/** One figure beside its budget. */
-function report(name: string, figure: string, ratio: number, budget: number, budgetText: string): void {
-  console.log(`${name}: ${figure} — budget ${budgetText} — ${ratio <= budget ? 'ok' : 'OVER'}`);
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 async function phonePage(context: BrowserContext): Promise<Page> {
@@ -151,15 +143,6 @@ async function storedToken(browser: Browser, base: string) {
   return state;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
-
 /** The longest main-thread task of each tab switch, in ms, as the player goes through the visible tabs. */
 async function tabSwitchTasks(
   browser: Browser,
@@ -176,19 +159,10 @@ async function tabSwitchTasks(
   for (const index of [1, 3, 0, 3, 1, 0, 1, 3, 0]) {
     const item = page.getByTestId(`btm-tab-${index}`);
     if (!(await item.isVisible())) continue;
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await browser.startTracing(page, { categories: TASK_CATEGORIES });
     await item.tap();
     await page.waitForTimeout(700);
-    const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
-      .traceEvents;
-    let max = 0;
-    const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-    for (const e of events) {
-      if (e.name === 'RunTask' && e.ph === 'X' && main && e.tid === main.tid && e.pid === main.pid) {
-        max = Math.max(max, (e.dur ?? 0) / 1000);
-      }
-    }
-    longest.push(max);
+    longest.push(longestTask(await browser.stopTracing()));
   }
   await context.close();
   return longest;
