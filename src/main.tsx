@@ -1,16 +1,17 @@
 // Entry point. The first HTML draws the splash. The simulators stand in for the native SDKs before
-// anything calls them, and the app info request and the next screens' code go out at once, from the
-// little code they need. The app frame's code is evaluated only after the splash's first frame, so
-// that nothing holds the splash back.
+// anything calls them, and the app info request goes out at once, from the little code it needs.
+// The app frame's code and the next screens' are loaded (and so run) only after the splash's first
+// frame, so that nothing holds the splash back; the app info is still on its way then.
 
 import { Capacitor } from '@capacitor/core';
-import { startEarly } from './pages/splash_start';
+import { prefetchNextScreens, startEarly } from './pages/splash_start';
 import { installSims, type Sims } from './platform/sim';
 
 const sims: Sims | null = Capacitor.isNativePlatform() ? null : installSims();
 startEarly();
 
 function start(): void {
+  prefetchNextScreens();
   void import('./my_app').then(async (m) => {
     await m.runApp(sims);
     if (import.meta.env.MODE !== 'production') {
