@@ -21,7 +21,14 @@ import { sendGeAdEvent } from './ad_analytics';
 import { anyAdShowing, isFullMode, quiet, setYlhPrivacySetting } from './ad_mode';
 import { nativeCacheSize, nativeStripSize } from './ad_native_slot';
 import { showExitMask, showMoreGame } from './ad_pops';
-import { CACHED_TIME, sendAdClick, sendAdEcpm, sendRewardStart, smriskDeviceId } from './ad_report_requests';
+import {
+  CACHED_TIME,
+  hideStartToast,
+  sendAdClick,
+  sendAdEcpm,
+  sendRewardStart,
+  smriskDeviceId,
+} from './ad_report_requests';
 import {
   GMFullScreenAdResponListen,
   GMFullVideoAdResponListen,
@@ -401,6 +408,7 @@ export class GMAdManager {
 
   /** The SDK reports the video closed: the end report and the verdict. */
   private async _rewardAdEnd(): Promise<void> {
+    hideStartToast();
     showLoading();
     if (this.isBarPending) {
       dismissLoading();

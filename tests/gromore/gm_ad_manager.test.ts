@@ -295,6 +295,8 @@ describe('reward-end report and verdict', () => {
     h.start();
     await playVideo(GMAdRewardType.datiHongbao);
     expect(overlay.content).toEqual({ kind: 'toast', text: '网络错误，请重试', bottom: false });
+    // the start toast of the closed video does not lie over it
+    expect(nativeToast.text).toBeNull();
     await h.settle(10_000);
     expect(overlay.content).toBeNull();
     expect(got).toEqual([]);
