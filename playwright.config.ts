@@ -30,7 +30,7 @@ export default defineConfig({
     command: `npx vite preview --mode test --port ${port} --strictPort --outDir ${distDir} --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', TAVIM_TEST_CONTROL: '1' },
     timeout: 60_000,
   },
 });

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { checkReleaseSettings } from './scripts/release_settings';
 import { GameServer } from './server/app';
+import { testControlAsked } from './server/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -24,31 +26,13 @@ function localGameServer(testControl: boolean): Plugin {
   };
 }
 
-const RELEASE_KEYS = [
-  'VITE_API_SIGNATURE_KEY',
-  'VITE_RSA_PUBLIC_KEY',
-  'VITE_RSA_PUBLIC_KEY_2',
-  'VITE_SMRISK_ORGANIZATION',
-  'VITE_SMRISK_PUBLICKEY',
-];
-
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const release = (env.VITE_APP_ENV || (mode === 'production' ? 'release' : 'dev')) === 'release';
-  if (command === 'build' && release) {
-    const base = env.VITE_API_BASE_URL_RELEASE ?? '';
-    if (!/^https:\/\/[^/]+\/index\.php\/index\/v1\/$/.test(base)) {
-      throw new Error(
-        'A release build needs VITE_API_BASE_URL_RELEASE, an https address ending in /index.php/index/v1/. ' +
-          'Build for the local server with `vite build --mode test`.',
-      );
-    }
-    const missing = RELEASE_KEYS.filter((k) => !env[k]);
-    if (missing.length) throw new Error(`A release build needs ${missing.join(', ')}.`);
-  }
+  if (command === 'build' && release) checkReleaseSettings(env);
   return {
-    plugins: [react(), ...(release ? [] : [localGameServer(true)])],
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    plugins: [react(), ...(release ? [] : [localGameServer(testControlAsked())])],
+    define: { __APP_VERSION__: JSON.stringify(pkg.version), __RELEASE_BUILD__: JSON.stringify(release) },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './helpers';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
 });
 
 /** Logs a guest in through the registration page (restricted mode asks no permission). */

@@ -1,7 +1,7 @@
 import { expect, test } from './helpers';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
 });
 
 test('the app starts on the splash page inside a stage scaled to the screen width', async ({ page, request }) => {

@@ -2,6 +2,7 @@
 // journey runs under, which fails on an error the page logs or throws.
 
 import { test as base, expect, type Page } from '@playwright/test';
+import { type LeakSnapshot, leftRunning } from './leaks';
 
 export { expect };
 
@@ -29,7 +30,7 @@ export const test = base.extend<{ consoleErrors: undefined }>({
 });
 
 export async function resetServer(page: Page): Promise<void> {
-  await page.request.post('/__test/reset');
+  await page.request.post('/__test/reset', { data: {} });
 }
 
 export async function serverSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
@@ -59,9 +60,18 @@ export async function sim<T>(page: Page, script: (sim: SimHandle) => T): Promise
 // what the journeys use of the simulators
 export interface SimHandle {
   backKey(): void;
-  wechat: { mode: string; userId: string; replayLast(): void };
-  permissions: { mode: string };
-  ad: { drawNativeCards: boolean };
+  wechat: { mode: string; userId: string; replayLast(): void; shares: Record<string, string>[] };
+  permissions: { mode: string; statuses: Record<string, string>; requests: string[] };
+  ad: { drawNativeCards: boolean; videoSeconds: number; loaded: { reward: boolean } };
+  apps: {
+    installMode: string;
+    installed: string[];
+    launched: string[];
+    handed: { path: string; size: number; sha256: string; packageName: string | null }[];
+    listFiles(): Record<string, number>;
+  };
+  gallery: { fail: boolean; saved: { name: string; width: number; height: number; quality: number }[] };
+  alipay: { mode: string; installed: boolean };
 }
 
 export async function pressBack(page: Page): Promise<void> {
@@ -93,5 +103,157 @@ export async function openScreen(page: Page, name: string, ...args: unknown[]): 
         ...(a as unknown[]),
       ),
     [name, args] as const,
+  );
+}
+
+/** The ad harness page with a reward video loaded; resolves with the player's user number. */
+export async function openAdsHarness(page: Page): Promise<number> {
+  await page.goto('/harness/ads.html');
+  await expect(page.getByTestId('harness-status')).toContainText('就绪');
+  const uNum = Number((await page.getByTestId('harness-status').textContent())!.replace(/\D/g, ''));
+  await sim(page, (s) => {
+    s.ad.videoSeconds = 2;
+  });
+  await page.waitForFunction(
+    () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
+  );
+  return uNum;
+}
+
+/** Watches the harness's reward video to its end and closes it. */
+export async function watchHarnessVideo(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '看视频领红包' }).click();
+  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
+  await expect(page.getByText('观看完整视频即可获得现金红包')).toBeVisible();
+  await page.getByTestId('sim-reward-close').click();
+  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
+}
+
+/** A new player in full mode: consent, WeChat login, the splash ad skipped, a reward video loaded. */
+export async function fullModeLogin(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
+  await serverSettings(page, { defSet: 1, ...settings });
+  await page.goto('/');
+  await acceptConsent(page);
+  await page.getByTestId('login-btn').tap();
+  await page.getByTestId('permission-prompt').getByRole('button', { name: '允许' }).tap();
+  await page.getByTestId('wechat-auth-sheet').getByRole('button', { name: '同意' }).tap();
+  await expect(page.getByTestId('group-tab-page')).toBeVisible();
+  await page.getByTestId('sim-splash-skip').tap();
+  await expect(page.getByTestId('sim-splash')).toHaveCount(0);
+  await page.waitForFunction(
+    () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
+  );
+}
+
+/** The balances the header shows: coins and cash in yuan. */
+export async function headerBalances(page: Page): Promise<{ coins: number; cash: number }> {
+  const coins = Number(await page.getByTestId('uie-coin-value').textContent());
+  const cash = Number((await page.getByTestId('uie-money-value').textContent())!.replace('¥', ''));
+  return { coins, cash };
+}
+
+/** Makes reward videos closable at once and waits until one is loaded. */
+export async function readyRewardVideo(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __sim: { ad: { videoSeconds: number } } }).__sim.ad.videoSeconds = 0;
+  });
+  await page.waitForFunction(
+    () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
+  );
+}
+
+/**
+ * Watches the reward video that a tap started to its end, and waits for the next one to load. The
+ * video closes once the server holds its start report, as a real video's length would let it: the
+ * report is encrypted off the UI thread and may still be on its way when a 0-second video ends.
+ */
+export async function watchRewardVideo(page: Page): Promise<void> {
+  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
+  await expect
+    .poll(async () => ((await lastPlayer(page)).extra.ads as { pending: unknown } | undefined)?.pending ?? null)
+    .not.toBeNull();
+  await page.getByTestId('sim-reward-close').tap();
+  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
+  await readyRewardVideo(page);
+}
+
+/** The server's record of the player who logged in last. */
+export async function lastPlayer(page: Page): Promise<ServerPlayer> {
+  const all = (await (await page.request.get('/__test/players')).json()) as ServerPlayer[];
+  return all.at(-1)!;
+}
+
+export interface ServerPlayer {
+  uNum: number;
+  coinMoney: number;
+  hongbaoMoney: number;
+  extra: Record<string, unknown>;
+}
+
+/** What every Lifetime of the page holds now. */
+export async function leakSnapshot(page: Page): Promise<LeakSnapshot> {
+  await page.waitForFunction(() => 'window' in globalThis && '__leaks' in window);
+  return page.evaluate(() =>
+    (window as unknown as { __leaks: { snapshot(): LeakSnapshot } }).__leaks.snapshot(),
+  ) as Promise<LeakSnapshot>;
+}
+
+/**
+ * Runs `step`, which opens a page or pop and closes it again, back to the screen it started on, and
+ * checks that the closed screens left nothing running:
+ *
+ *   await expectNoLeak(page, async () => {
+ *     await page.getByTestId('uie-avatar').tap();
+ *     await page.getByTestId('my-page').getByRole('button', { name: '返回' }).first().tap();
+ *     await expect(page.getByTestId('my-page')).toHaveCount(0);
+ *   });
+ *
+ * Every Lifetime made during the step (the screens it opened, their pops and parts) must then hold
+ * no timer and no subscription, and the Lifetimes alive before it (the screens beneath) no more
+ * subscriptions than before; their own timers may come and go. App-wide owners, made with
+ * `new Lifetime({ appWide: true })` (the ad manager), are left out. The counts come from
+ * `window.__leaks` (development and test builds); closing animations get up to `timeoutMs` to finish.
+ * Steps nest: a pop opened and closed on a page can be checked inside the page's own step.
+ */
+export async function expectNoLeak(
+  page: Page,
+  step: () => Promise<void>,
+  { timeoutMs = 5000 }: { timeoutMs?: number } = {},
+): Promise<void> {
+  const before = await leakSnapshot(page);
+  await step();
+  await expect
+    .poll(async () => leftRunning(before, await leakSnapshot(page)), {
+      message: 'what the closed screens left running',
+      timeout: timeoutMs,
+    })
+    .toEqual([]);
+}
+
+/** Closes the interstitial that a claim asks for, once it shows. */
+export async function closeInterstitial(page: Page): Promise<void> {
+  await page.getByTestId('sim-interstitial-close').tap();
+  await expect(page.getByTestId('sim-interstitial')).toHaveCount(0);
+}
+
+export interface ServerBalances {
+  uNum: number;
+  coinMoney: number;
+  hongbaoMoney: number;
+}
+
+/** The newest player's balances as the server holds them. */
+export async function serverBalances(page: Page): Promise<ServerBalances> {
+  const all = (await (await page.request.get('/__test/players')).json()) as ServerBalances[];
+  return all.at(-1)!;
+}
+
+/** Waits until the header shows the server's balances, to the cent. */
+export async function expectHeaderMatchesServer(page: Page): Promise<void> {
+  const { coinMoney, hongbaoMoney } = await serverBalances(page);
+  const fen = Math.round(hongbaoMoney * 100);
+  await expect(page.getByTestId('uie-coin-value')).toHaveText(String(coinMoney));
+  await expect(page.getByTestId('uie-money-value')).toHaveText(
+    `¥${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`,
   );
 }

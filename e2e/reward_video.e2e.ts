@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers';
+import { expect, expectNoLeak, test } from './helpers';
 
 interface ServerPlayer {
   uNum: number;
@@ -8,7 +8,7 @@ interface ServerPlayer {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
 });
 
 async function ready(page: Page): Promise<number> {
@@ -109,12 +109,14 @@ test.describe('the server’s special verdicts', () => {
     await page.request.post('/__test/code', {
       data: { path: 'game/nasdiqkdiz2', code: 1007, msg: '今日视频次数已用完' },
     });
-    await watchVideo(page);
-    await expect(page.getByTestId('harness-verdict')).toContainText('未领取 1007 今日视频次数已用完');
-    await expect(page.getByTestId('pop-more-game')).toBeVisible();
-    await expect(page.getByText('今日视频次数已用完').last()).toBeVisible();
-    await page.getByRole('button', { name: '关闭' }).click();
-    await expect(page.getByTestId('pop-more-game')).toHaveCount(0);
+    await expectNoLeak(page, async () => {
+      await watchVideo(page);
+      await expect(page.getByTestId('harness-verdict')).toContainText('未领取 1007 今日视频次数已用完');
+      await expect(page.getByTestId('pop-more-game')).toBeVisible();
+      await expect(page.getByText('今日视频次数已用完').last()).toBeVisible();
+      await page.getByRole('button', { name: '关闭' }).click();
+      await expect(page.getByTestId('pop-more-game')).toHaveCount(0);
+    });
   });
 
   test('an end report that gets no readable reply tells the player, and the page stays usable', async ({ page }) => {

@@ -1,6 +1,7 @@
 import {
   acceptConsent,
   expect,
+  expectNoLeak,
   failNext,
   guestLogin,
   players,
@@ -27,26 +28,28 @@ test('a new player in full mode: consent, WeChat login, the tab frame, every tab
   page.on('console', (m) => {
     if (m.text().startsWith('Blocked script execution')) blocked.push(m.location().url);
   });
-  await page.getByTestId('privacy-pop').getByRole('button', { name: '《服务协议》' }).tap();
-  const viewer = page.getByTestId('webview-page');
-  await expect(viewer.getByText('服务协议', { exact: true })).toBeVisible();
-  const frame = page.frameLocator('[data-testid="web-view"]');
-  await expect(frame.locator('h1')).toHaveText('服务协议');
-  const shown = (await page.getByTestId('web-view').boundingBox())!;
-  const inside = await frame
-    .locator('p')
-    .first()
-    .evaluate((p) => ({
-      width: window.innerWidth,
-      fontPx: Number.parseFloat(getComputedStyle(p).fontSize),
-      scripts: document.documentElement.dataset.scripts ?? null,
-    }));
-  expect(inside.width).toBe(page.viewportSize()!.width);
-  expect((inside.fontPx * shown.width) / inside.width).toBeCloseTo(15, 0);
-  expect(inside.scripts).toBeNull();
-  expect(blocked.some((url) => url.endsWith('/agreements/xieyi.html'))).toBe(true);
-  await pressBack(page);
-  await expect(viewer).toHaveCount(0);
+  await expectNoLeak(page, async () => {
+    await page.getByTestId('privacy-pop').getByRole('button', { name: '《服务协议》' }).tap();
+    const viewer = page.getByTestId('webview-page');
+    await expect(viewer.getByText('服务协议', { exact: true })).toBeVisible();
+    const frame = page.frameLocator('[data-testid="web-view"]');
+    await expect(frame.locator('h1')).toHaveText('服务协议');
+    const shown = (await page.getByTestId('web-view').boundingBox())!;
+    const inside = await frame
+      .locator('p')
+      .first()
+      .evaluate((p) => ({
+        width: window.innerWidth,
+        fontPx: Number.parseFloat(getComputedStyle(p).fontSize),
+        scripts: document.documentElement.dataset.scripts ?? null,
+      }));
+    expect(inside.width).toBe(page.viewportSize()!.width);
+    expect((inside.fontPx * shown.width) / inside.width).toBeCloseTo(15, 0);
+    expect(inside.scripts).toBeNull();
+    expect(blocked.some((url) => url.endsWith('/agreements/xieyi.html'))).toBe(true);
+    await pressBack(page);
+    await expect(viewer).toHaveCount(0);
+  });
 
   await acceptConsent(page);
   await page.getByTestId('login-btn').tap();
@@ -66,62 +69,73 @@ test('a new player in full mode: consent, WeChat login, the tab frame, every tab
 
   const bar = page.getByTestId('bottom-bar');
   await expect(bar.getByRole('tab')).toHaveText(['首页', '成语', '红包群', '答题', '大转盘']);
-  for (const [label, testId] of [
-    ['成语', 'chengyu-page'],
-    ['红包群', 'hongbaoqun-page'],
-    ['答题', 'dati-page'],
-    ['大转盘', 'dazhuanpan-page'],
-    ['首页', 'home-page'],
-  ]) {
-    await bar.getByRole('tab', { name: label }).tap();
-    await expect(page.getByTestId(testId)).toBeVisible();
-    await expect(bar.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
-  }
+  // a round of the tabs back to home leaves no page listening twice
+  await expectNoLeak(page, async () => {
+    for (const [label, testId] of [
+      ['成语', 'chengyu-page'],
+      ['红包群', 'hongbaoqun-page'],
+      ['答题', 'dati-page'],
+      ['大转盘', 'dazhuanpan-page'],
+      ['首页', 'home-page'],
+    ]) {
+      await bar.getByRole('tab', { name: label }).tap();
+      await expect(page.getByTestId(testId)).toBeVisible();
+      await expect(bar.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+    }
+  });
 
   const me = (await players(page)).at(-1);
-  await page.getByTestId('uie-avatar').tap();
   const account = page.getByTestId('my-page');
-  await expect(account).toContainText(me!.wxName);
-  await expect(account).toContainText(`(ID:${me!.uNum})`);
-  await expect(page.getByTestId('my-cash')).toHaveText('3.50');
-  // the native ad lies in the strip's box, covers no row, and scrolls with the page
-  const strip = page.getByTestId('bottom-native-ad');
-  const card = strip.getByTestId('sim-native-card');
-  await expect(card).toBeVisible();
-  const within = async () => {
-    const [b, c] = [(await strip.boundingBox())!, (await card.boundingBox())!];
-    expect(
-      Math.abs(c.x - b.x) + Math.abs(c.y - b.y) + Math.abs(c.width - b.width) + Math.abs(c.height - b.height),
-    ).toBeLessThan(2);
-    return c;
-  };
-  const before = await within();
-  const xieyiRow = (await account.getByRole('button', { name: '服务协议' }).boundingBox())!;
-  expect(xieyiRow.y).toBeGreaterThanOrEqual(before.y + before.height - 1);
-  await page.locator('.my-scroll').evaluate((el) => el.scrollBy(0, 200));
-  await expect.poll(async () => (await card.boundingBox())!.y).toBeLessThan(before.y - 50);
-  await within();
-  await account.getByRole('button', { name: '提升攻略' }).tap();
-  await expect(page.getByTestId('gonglue-dialog')).toContainText('等级提升攻略');
-  await page.getByRole('button', { name: '我知道了' }).tap();
-  await expect(page.getByTestId('gonglue-dialog')).toHaveCount(0);
+  await expectNoLeak(page, async () => {
+    await page.getByTestId('uie-avatar').tap();
+    await expect(account).toContainText(me!.wxName);
+    await expect(account).toContainText(`(ID:${me!.uNum})`);
+    await expect(page.getByTestId('my-cash')).toHaveText('3.50');
+    // the native ad lies in the strip's box, covers no row, and scrolls with the page
+    const strip = page.getByTestId('bottom-native-ad');
+    const card = strip.getByTestId('sim-native-card');
+    await expect(card).toBeVisible();
+    const within = async () => {
+      const [b, c] = [(await strip.boundingBox())!, (await card.boundingBox())!];
+      expect(
+        Math.abs(c.x - b.x) + Math.abs(c.y - b.y) + Math.abs(c.width - b.width) + Math.abs(c.height - b.height),
+      ).toBeLessThan(2);
+      return c;
+    };
+    const before = await within();
+    const xieyiRow = (await account.getByRole('button', { name: '服务协议' }).boundingBox())!;
+    expect(xieyiRow.y).toBeGreaterThanOrEqual(before.y + before.height - 1);
+    await page.locator('.my-scroll').evaluate((el) => el.scrollBy(0, 200));
+    await expect.poll(async () => (await card.boundingBox())!.y).toBeLessThan(before.y - 50);
+    await within();
+    await expectNoLeak(page, async () => {
+      await account.getByRole('button', { name: '提升攻略' }).tap();
+      await expect(page.getByTestId('gonglue-dialog')).toContainText('等级提升攻略');
+      await page.getByRole('button', { name: '我知道了' }).tap();
+      await expect(page.getByTestId('gonglue-dialog')).toHaveCount(0);
+    });
 
-  await account.getByRole('button', { name: '关于我们' }).tap();
-  const about = page.getByTestId('about-page');
-  await expect(about).toContainText('关于');
-  await expect(about).toContainText(/版本号: \d+\.\d+/);
-  await expect(about).toContainText('渠道号: ');
-  await about.getByRole('button', { name: '返回' }).tap();
-  await expect(about).toHaveCount(0);
-  await account.getByRole('button', { name: '返回' }).first().tap();
-  await expect(account).toHaveCount(0);
+    await expectNoLeak(page, async () => {
+      await account.getByRole('button', { name: '关于我们' }).tap();
+      const about = page.getByTestId('about-page');
+      await expect(about).toContainText('关于');
+      await expect(about).toContainText(/版本号: \d+\.\d+/);
+      await expect(about).toContainText('渠道号: ');
+      await about.getByRole('button', { name: '返回' }).tap();
+      await expect(about).toHaveCount(0);
+    });
+    await account.getByRole('button', { name: '返回' }).first().tap();
+    await expect(account).toHaveCount(0);
+  });
   await expect(tabs).toBeVisible();
 
   // the coin pill opens the withdraw page in coin mode
-  await page.getByTestId('uie-coin').tap();
-  await expect(page.getByTestId('tixian-page')).toContainText('金币提现');
-  await page.getByTestId('tixian-page').getByRole('button', { name: '返回' }).tap();
-  await expect(page.getByTestId('tixian-page')).toHaveCount(0);
+  await expectNoLeak(page, async () => {
+    await page.getByTestId('uie-coin').tap();
+    await expect(page.getByTestId('tixian-page')).toContainText('金币提现');
+    await page.getByTestId('tixian-page').getByRole('button', { name: '返回' }).tap();
+    await expect(page.getByTestId('tixian-page')).toHaveCount(0);
+  });
 });
 
 test('restricted mode: a guest login and three tabs', async ({ page }) => {

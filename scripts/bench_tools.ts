@@ -1,5 +1,7 @@
-// What the browser benchmarks share: medians, a figure beside its budget, and the longest task of
-// the page's main thread read from a Chromium trace.
+// What the browser benchmarks share beside browser_tools: medians, a figure beside its budget, and
+// the longest main-thread task of a recorded trace.
+
+import { longestMainTask, type TraceEvent } from './browser_tools';
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -11,28 +13,10 @@ export function report(name: string, figure: string, value: number, budget: numb
   console.log(`${name}: ${figure} — budget ${budgetText} — ${value <= budget ? 'ok' : 'OVER'}`);
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
-
 /** The trace categories that hold the main thread's tasks. */
 export const TASK_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
-/** The longest task of the renderer's main thread in a trace, in ms. */
+/** The longest task of the renderer's main thread in a trace as Chromium hands it over, in ms. */
 export function longestTask(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) return 0;
-  let max = 0;
-  for (const e of events) {
-    if (e.name === 'RunTask' && e.ph === 'X' && e.tid === main.tid && e.pid === main.pid) {
-      max = Math.max(max, (e.dur ?? 0) / 1000);
-    }
-  }
-  return max;
+  return longestMainTask((JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
 }

@@ -3,6 +3,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { API_PATH, serverConfig } from './config';
+import { originOf, readBody, send, sendText } from './http_io';
 import { writeJson } from './json_writer';
 import { servePage } from './pages';
 import { Codes, type Reply, refuse } from './reply';
@@ -10,17 +11,15 @@ import type { AnyRoute, RouteContext } from './router';
 import { allRoutes } from './routes';
 import { SignatureChecker } from './signature';
 import { PlayerStore } from './state';
-import { type Override, TestControl } from './test_control';
+import { type Override, serveTestControl, TestControl } from './test_control';
 
 export interface GameServerOptions {
-  /** Mounts /__test/… (development and test runs only). */
+  /** Mounts /__test/…: only when a development or test run asks for it. */
   testControl: boolean;
   now?: () => number;
 }
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
-
-const MAX_BODY = 64 * 1024;
 
 export class GameServer {
   readonly players = new PlayerStore();
@@ -33,16 +32,35 @@ export class GameServer {
     for (const route of allRoutes()) this.routes.set(route.path, route);
   }
 
-  /** Connect-style middleware: answers the API (and test control), passes everything else on. */
+  /**
+   * Connect-style middleware: answers the API (and test control), passes everything else on. No
+   * request may end the process, and no internal error text goes back to the client.
+   */
   readonly middleware: Middleware = (req, res, next) => {
-    const url = new URL(req.url ?? '/', 'http://local');
-    if (url.pathname.startsWith(API_PATH)) {
-      void this.api(req, res, url).catch((e) => send(res, 500, 'text/plain', String(e)));
-    } else if (this.options.testControl && url.pathname.startsWith('/__test/')) {
-      void this.test(req, res, url).catch((e) => send(res, 500, 'text/plain', String(e)));
-    } else if (!servePage(req, res, url.pathname)) {
-      next();
+    const failed = (e: unknown) => {
+      console.error('local game server:', e);
+      sendText(res, 500, 'server error');
+    };
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://local');
+    } catch {
+      return sendText(res, 400, 'bad request target');
     }
+    let served = true;
+    try {
+      if (url.pathname.startsWith(API_PATH)) {
+        this.api(req, res, url).catch(failed);
+      } else if (this.options.testControl && url.pathname.startsWith('/__test/')) {
+        serveTestControl(req, res, url.pathname, this.control, this.players).catch(failed);
+      } else {
+        served = servePage(req, res, url.pathname);
+      }
+    } catch (e) {
+      failed(e);
+    }
+    // outside the guard: what the host serves next handles its own errors
+    if (!served) next();
   };
 
   private async api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -53,6 +71,7 @@ export class GameServer {
     let params: Record<string, unknown>;
     if (req.method === 'POST') {
       const body = await readBody(req);
+      if (body === null) return sendText(res, 413, 'body too large');
       let parsed: unknown;
       try {
         parsed = JSON.parse(body);
@@ -108,88 +127,4 @@ export class GameServer {
       send(res, reply.status ?? 200, 'application/json; charset=utf-8', body);
     }
   }
-
-  private async test(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const body = req.method === 'POST' ? await readBody(req) : '';
-    const input = (body ? JSON.parse(body) : {}) as Record<string, unknown>;
-    const path = typeof input.path === 'string' ? input.path : null;
-    switch (url.pathname) {
-      case '/__test/reset':
-        // a fresh start for each test: no forced replies, no settings, no players
-        this.control.reset();
-        this.players.clear();
-        break;
-      case '/__test/code': {
-        const code = input.code;
-        if (!Number.isSafeInteger(code)) return send(res, 400, 'text/plain', 'code must be an integer');
-        this.control.push(path, { kind: 'code', code: code as number, msg: String(input.msg ?? '测试') });
-        break;
-      }
-      case '/__test/http': {
-        const status = input.status ?? 500;
-        if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
-          return send(res, 400, 'text/plain', 'status must be an HTTP status');
-        }
-        this.control.push(path, { kind: 'http', status: status as number });
-        break;
-      }
-      case '/__test/nonjson':
-        this.control.push(path, { kind: 'nonjson' });
-        break;
-      case '/__test/delay': {
-        const ms = input.ms ?? 0;
-        if (typeof ms !== 'number' || !(ms >= 0))
-          return send(res, 400, 'text/plain', 'ms must be a number of 0 or more');
-        this.control.push(path, { kind: 'delay', ms });
-        break;
-      }
-      case '/__test/settings':
-        Object.assign(this.control.settings, input);
-        break;
-      case '/__test/players':
-        return send(res, 200, 'application/json', JSON.stringify(this.players.all().map(publicPlayer)));
-      default:
-        return send(res, 404, 'text/plain', 'unknown test control');
-    }
-    send(res, 200, 'application/json', '{"ok":true}');
-  }
-}
-
-function publicPlayer(p: ReturnType<PlayerStore['all']>[number]) {
-  return {
-    uNum: p.uNum,
-    account: p.account,
-    wxName: p.wxName,
-    level: p.level,
-    coinMoney: p.coinMoney,
-    hongbaoMoney: p.hongbaoFen / 100,
-    extra: p.extra,
-  };
-}
-
-function originOf(req: IncomingMessage): string {
-  const host = req.headers.host ?? '127.0.0.1';
-  return `http://${host}`;
-}
-
-function send(res: ServerResponse, status: number, type: string, body: string): void {
-  if (res.headersSent) return;
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-  res.end(body);
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let size = 0;
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }

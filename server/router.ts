@@ -45,3 +45,11 @@ export function textParam(params: Record<string, unknown>, key: string): string 
   const v = params[key];
   return typeof v === 'string' ? v : '';
 }
+
+/** The longest text the server keeps from one field unless a route says otherwise. */
+export const MAX_TEXT = 64;
+
+/** Whether any of the texts is longer than `max`: such input is refused with a message, never cut. */
+export function tooLong(texts: readonly (string | null)[], max = MAX_TEXT): boolean {
+  return texts.some((t) => t !== null && t.length > max);
+}

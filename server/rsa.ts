@@ -1,18 +1,95 @@
-// Opens the app's RSA-encrypted ad reports (PKCS #1 v1.5) with the server's private key.
+// Opens the app's RSA-encrypted ad reports (PKCS #1 v1.5) with the server's private key. node-forge
+// needs tens of milliseconds of CPU for one block, so a small pool of worker threads does it and the
+// request loop stays free for other requests.
 
-import forge from 'node-forge';
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
 import { rsaPrivateKeyPem } from './config';
 
-let key: forge.pki.rsa.PrivateKey | null = null;
+const WORKER_FILE = new URL('./rsa_worker.mjs', import.meta.url);
+
+/** Thrown when more reports wait than the pool takes: the caller answers "busy". */
+export class DecryptBusyError extends Error {}
+
+interface Job {
+  base64: string;
+  resolve(text: string | null): void;
+  reject(error: Error): void;
+}
+
+interface Slot {
+  worker: Worker;
+  job: Job | null;
+}
+
+/** A fixed number of worker threads, started at the first report, each opening one block at a time. */
+export class DecryptPool {
+  private slots: Slot[] = [];
+  private waiting: Job[] = [];
+
+  constructor(
+    private readonly pem: () => string,
+    readonly size = Math.max(1, Math.min(2, availableParallelism() - 1)),
+    /** Reports beyond this many waiting are refused at once rather than queued without end. */
+    readonly maxWaiting = 2000,
+  ) {}
+
+  decrypt(base64: string): Promise<string | null> {
+    if (this.waiting.length >= this.maxWaiting) return Promise.reject(new DecryptBusyError('decryption queue full'));
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ base64, resolve, reject });
+      this.pump();
+    });
+  }
+
+  /** Stops every worker; reports still waiting fail. */
+  async close(): Promise<void> {
+    const slots = this.slots;
+    this.slots = [];
+    for (const job of this.waiting.splice(0)) job.reject(new Error('decryption pool closed'));
+    await Promise.all(slots.map((s) => s.worker.terminate()));
+  }
+
+  private pump(): void {
+    while (this.waiting.length) {
+      const slot = this.slots.find((s) => s.job === null) ?? this.spawn();
+      if (!slot) return;
+      const job = this.waiting.shift()!;
+      slot.job = job;
+      slot.worker.postMessage(job.base64);
+    }
+  }
+
+  private spawn(): Slot | null {
+    if (this.slots.length >= this.size) return null;
+    const worker = new Worker(WORKER_FILE, { workerData: { pem: this.pem() } });
+    // an idle pool must not keep a process alive (the tests', a build's)
+    worker.unref();
+    const slot: Slot = { worker, job: null };
+    worker.on('message', (text: string | null) => {
+      const job = slot.job;
+      slot.job = null;
+      job?.resolve(typeof text === 'string' ? text : null);
+      this.pump();
+    });
+    const lost = (error: Error) => {
+      const job = slot.job;
+      slot.job = null;
+      this.slots = this.slots.filter((s) => s !== slot);
+      job?.reject(error);
+      this.pump();
+    };
+    worker.on('error', lost);
+    worker.on('exit', (code) => lost(new Error(`decryption worker stopped (${code})`)));
+    this.slots.push(slot);
+    return slot;
+  }
+}
+
+const pool = new DecryptPool(rsaPrivateKeyPem);
 
 /** The report's text, or null when it is not base64 of a block this key opens. */
-export function decryptReport(base64: string): string | null {
+export async function decryptReport(base64: string): Promise<string | null> {
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64) || base64.length > 1024) return null;
-  try {
-    key ??= forge.pki.privateKeyFromPem(rsaPrivateKeyPem());
-    const plain = key.decrypt(forge.util.decode64(base64), 'RSAES-PKCS1-V1_5');
-    return forge.util.decodeUtf8(plain);
-  } catch {
-    return null;
-  }
+  return pool.decrypt(base64);
 }

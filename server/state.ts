@@ -29,10 +29,29 @@ export function newToken(): string {
   return out;
 }
 
+/** How many accounts that hold nothing are kept; past it the least recently seen of them go. */
+export const MAX_EMPTY_ACCOUNTS = 1000;
+
+/** An account holds nothing while it has no balance, no level and no record of any feature. */
+function holdsNothing(p: Player): boolean {
+  return p.coinMoney === 0 && p.hongbaoFen === 0 && p.level === 1 && Object.keys(p.extra).length === 0;
+}
+
+/**
+ * Players by access token and by account. Every guest login without a device makes a new account,
+ * so a flood of logins would grow the store without end: accounts that never played are kept only
+ * up to a cap, the least recently seen dropped first. A player with anything to lose is never dropped.
+ */
 export class PlayerStore {
   private byToken = new Map<string, Player>();
   private byAccount = new Map<string, Player>();
+  /** Accounts that held nothing when last seen, least recently seen first. */
+  private empty = new Set<Player>();
   private nextUNum = 100_001;
+
+  constructor(private readonly maxEmpty = MAX_EMPTY_ACCOUNTS) {
+    this.maxEmpty = Math.max(1, maxEmpty);
+  }
 
   /** The player of `account`, created when new; every login issues a fresh token. */
   login(account: string, init: Partial<Pick<Player, 'wxName' | 'wxPhoto'>> = {}): Player {
@@ -57,19 +76,44 @@ export class PlayerStore {
     }
     player.token = newToken();
     this.byToken.set(player.token, player);
+    this.seen(player);
+    this.dropEmpty();
     return player;
   }
 
   byAccessToken(token: string): Player | null {
-    return token ? (this.byToken.get(token) ?? null) : null;
+    const player = token ? (this.byToken.get(token) ?? null) : null;
+    if (player) this.seen(player);
+    return player;
   }
 
   clear(): void {
     this.byToken.clear();
     this.byAccount.clear();
+    this.empty.clear();
   }
 
   all(): Player[] {
     return [...this.byAccount.values()];
+  }
+
+  get size(): number {
+    return this.byAccount.size;
+  }
+
+  private seen(player: Player): void {
+    this.empty.delete(player);
+    if (holdsNothing(player)) this.empty.add(player);
+  }
+
+  private dropEmpty(): void {
+    for (const player of this.empty) {
+      if (this.empty.size <= this.maxEmpty) return;
+      this.empty.delete(player);
+      // it may have played since it was last seen
+      if (!holdsNothing(player)) continue;
+      this.byAccount.delete(player.account);
+      this.byToken.delete(player.token);
+    }
   }
 }

@@ -1,5 +1,9 @@
-// Test control: lets browser and unit tests force what the next replies look like. Mounted only in
-// development and test runs.
+// Test control: lets browser and unit tests force what the next replies look like. Served only when
+// the server is started with it asked for, and only to same-origin JSON requests.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { originOf, readBody, send, sendText } from './http_io';
+import type { Player, PlayerStore } from './state';
 
 export type Override =
   | { kind: 'code'; code: number; msg: string }
@@ -41,4 +45,95 @@ export class TestControl {
     this.pending = [];
     this.settings = {};
   }
+}
+
+/**
+ * Whether a request may drive test control. A page of another origin can send a POST without asking
+ * first only as a form or text/plain, and its browser names the origin: both are refused.
+ */
+export function sameOriginJson(req: IncomingMessage): boolean {
+  if (req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) return false;
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = req.headers.origin;
+  return origin === undefined || origin === originOf(req);
+}
+
+/** Answers /__test/…: every endpoint is a POST except the player list. */
+export async function serveTestControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+  control: TestControl,
+  players: PlayerStore,
+): Promise<void> {
+  const method = pathname === '/__test/players' ? 'GET' : 'POST';
+  if (req.method !== method) return sendText(res, 405, `test control takes ${method}`);
+  if (!sameOriginJson(req)) return sendText(res, 403, 'test control takes same-origin JSON requests only');
+  let input: Record<string, unknown> = {};
+  if (method === 'POST') {
+    const body = await readBody(req);
+    if (body === null) return sendText(res, 413, 'body too large');
+    let parsed: unknown;
+    try {
+      parsed = body ? JSON.parse(body) : {};
+    } catch {
+      parsed = null;
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      return sendText(res, 400, 'the body must be a JSON object');
+    }
+    input = parsed as Record<string, unknown>;
+  }
+  const path = typeof input.path === 'string' ? input.path : null;
+  switch (pathname) {
+    case '/__test/reset':
+      // a fresh start for each test: no forced replies, no settings, no players
+      control.reset();
+      players.clear();
+      break;
+    case '/__test/code': {
+      const code = input.code;
+      if (!Number.isSafeInteger(code)) return sendText(res, 400, 'code must be an integer');
+      control.push(path, { kind: 'code', code: code as number, msg: String(input.msg ?? '测试') });
+      break;
+    }
+    case '/__test/http': {
+      const status = input.status ?? 500;
+      if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
+        return sendText(res, 400, 'status must be an HTTP status');
+      }
+      control.push(path, { kind: 'http', status: status as number });
+      break;
+    }
+    case '/__test/nonjson':
+      control.push(path, { kind: 'nonjson' });
+      break;
+    case '/__test/delay': {
+      const ms = input.ms ?? 0;
+      if (typeof ms !== 'number' || !(ms >= 0)) return sendText(res, 400, 'ms must be a number of 0 or more');
+      control.push(path, { kind: 'delay', ms });
+      break;
+    }
+    case '/__test/settings':
+      Object.assign(control.settings, input);
+      break;
+    case '/__test/players':
+      return send(res, 200, 'application/json', JSON.stringify(players.all().map(publicPlayer)));
+    default:
+      return sendText(res, 404, 'unknown test control');
+  }
+  send(res, 200, 'application/json', '{"ok":true}');
+}
+
+function publicPlayer(p: Player) {
+  return {
+    uNum: p.uNum,
+    account: p.account,
+    wxName: p.wxName,
+    level: p.level,
+    coinMoney: p.coinMoney,
+    hongbaoMoney: p.hongbaoFen / 100,
+    extra: p.extra,
+  };
 }

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Configs } from './configs';
 import { Global } from './global';
+import { installLoginRefusal } from './login_refusal';
 import { MyHomePage, MyHomePageRouteState } from './pages/my_home_page';
 import { appExit } from './platform/app_exit';
 import { installBackKey } from './platform/back_key';
@@ -25,6 +26,7 @@ export function startApp(): void {
   lockPortrait();
   setImmersiveSticky();
   installBackKey();
+  installLoginRefusal();
   if (appNavigator.routes.length === 0) {
     appNavigator.push(route(MyHomePage, new MyHomePageRouteState(), { onBack: () => false, name: 'my-home-page' }));
   }

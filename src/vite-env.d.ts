@@ -16,3 +16,5 @@ interface ImportMeta {
 }
 
 declare const __APP_VERSION__: string;
+/** True in a release build: no development value may reach its bundle. */
+declare const __RELEASE_BUILD__: boolean;

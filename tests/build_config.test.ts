@@ -1,48 +1,117 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { generateKeyPairSync } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build as viteBuild } from 'vite';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { releaseSettingProblems } from '../scripts/release_settings';
+import { DEV_SETTINGS } from '../src/dev_settings';
 import config from '../vite.config';
 
 type ConfigFn = (env: { command: 'build' | 'serve'; mode: string }) => unknown;
-const build = (mode: string) => (config as unknown as ConfigFn)({ command: 'build', mode });
+const configFor = (mode: string) => (config as unknown as ConfigFn)({ command: 'build', mode });
 
+/** A real RSA public key, cut into the app's two pieces. */
+function rsaPieces(): [string, string] {
+  const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const body = publicKey.export({ format: 'der', type: 'spki' }).toString('base64');
+  return [body.slice(0, 126), body.slice(126)];
+}
+
+const [PIECE_1, PIECE_2] = rsaPieces();
+const BASE = 'https://api.example.com/index.php/index/v1/';
 const RELEASE_ENV = {
-  VITE_API_SIGNATURE_KEY: 'K'.repeat(32),
-  VITE_RSA_PUBLIC_KEY: 'A'.repeat(126),
-  VITE_RSA_PUBLIC_KEY_2: 'B'.repeat(266),
-  VITE_SMRISK_ORGANIZATION: 'O'.repeat(20),
-  VITE_SMRISK_PUBLICKEY: 'C'.repeat(1093),
+  VITE_API_BASE_URL_RELEASE: BASE,
+  VITE_API_SIGNATURE_KEY: 'K7'.repeat(16),
+  VITE_RSA_PUBLIC_KEY: PIECE_1,
+  VITE_RSA_PUBLIC_KEY_2: PIECE_2,
+  VITE_SMRISK_ORGANIZATION: `${'Or9'.repeat(6)}ZZ`,
+  VITE_SMRISK_PUBLICKEY: `${'Cq+/'.repeat(273)}x`,
 };
+const KEYS = [...Object.keys(RELEASE_ENV), 'VITE_CI_DEPLOY_TOKEN', 'VITE_APP_ENV'];
+
+afterEach(() => {
+  for (const k of KEYS) delete process.env[k];
+  vi.unstubAllEnvs();
+});
 
 describe('release build settings', () => {
-  afterEach(() => {
-    for (const k of [...Object.keys(RELEASE_ENV), 'VITE_API_BASE_URL_RELEASE']) delete process.env[k];
+  it('accepts an https address and keys of their own', () => {
+    expect(releaseSettingProblems(RELEASE_ENV)).toEqual([]);
   });
 
   it.each([
-    ['no base address', undefined],
-    ['a plain http address', 'http://api.example.com/index.php/index/v1/'],
-    ['an https address without the API path', 'https://api.example.com/'],
-  ])('refuses to build with %s', (_, url) => {
+    ['no base address', { VITE_API_BASE_URL_RELEASE: undefined }, /VITE_API_BASE_URL_RELEASE .*missing/],
+    ['a plain http address', { VITE_API_BASE_URL_RELEASE: 'http://api.example.com/index.php/index/v1/' }, /https/],
+    ['an address without the API path', { VITE_API_BASE_URL_RELEASE: 'https://api.example.com/' }, /https/],
+    ['the local server', { VITE_API_BASE_URL_RELEASE: 'https://127.0.0.1/index.php/index/v1/' }, /local address/],
+    ['no signing key', { VITE_API_SIGNATURE_KEY: undefined }, /VITE_API_SIGNATURE_KEY is missing/],
+    ['the development signing key', { VITE_API_SIGNATURE_KEY: DEV_SETTINGS.VITE_API_SIGNATURE_KEY }, /development/],
+    ['the development key piece', { VITE_RSA_PUBLIC_KEY_2: DEV_SETTINGS.VITE_RSA_PUBLIC_KEY_2 }, /development/],
+    ['the development device-risk code', { VITE_SMRISK_ORGANIZATION: DEV_SETTINGS.VITE_SMRISK_ORGANIZATION }, /dev/],
+    ['a lower-case signing key', { VITE_API_SIGNATURE_KEY: 'k'.repeat(32) }, /32 upper-case/],
+    ['a key piece one character short', { VITE_RSA_PUBLIC_KEY: PIECE_1.slice(1) }, /126 characters of base64/],
+    ['a key piece that is not base64', { VITE_RSA_PUBLIC_KEY_2: `${PIECE_2.slice(0, -1)}!` }, /266 characters/],
+    ['pieces that are no RSA key', { VITE_RSA_PUBLIC_KEY: 'A'.repeat(126) }, /together must be an RSA public key/],
+    ['a device-risk key of the wrong length', { VITE_SMRISK_PUBLICKEY: 'C'.repeat(1092) }, /1093/],
+  ])('refuses %s', (_, change, problem) => {
+    const problems = releaseSettingProblems({ ...RELEASE_ENV, ...change });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(problem);
+  });
+
+  it('the configuration refuses a release build with faulty settings, naming each fault', () => {
+    Object.assign(process.env, RELEASE_ENV, { VITE_API_SIGNATURE_KEY: DEV_SETTINGS.VITE_API_SIGNATURE_KEY });
+    delete process.env.VITE_SMRISK_PUBLICKEY;
+    expect(() => configFor('production')).toThrow(
+      /VITE_API_SIGNATURE_KEY is the development value[\s\S]*VITE_SMRISK_PUBLICKEY is missing/,
+    );
+  });
+
+  it('builds a release without the local server, and a test build with it', () => {
     Object.assign(process.env, RELEASE_ENV);
-    if (url) process.env.VITE_API_BASE_URL_RELEASE = url;
-    expect(() => build('production')).toThrow(/VITE_API_BASE_URL_RELEASE/);
-  });
-
-  it('refuses to build without the deployment keys', () => {
-    process.env.VITE_API_BASE_URL_RELEASE = 'https://api.example.com/index.php/index/v1/';
-    expect(() => build('production')).toThrow(/VITE_API_SIGNATURE_KEY/);
-  });
-
-  it('builds with an https address and every key, and without the local server', () => {
-    Object.assign(process.env, RELEASE_ENV, {
-      VITE_API_BASE_URL_RELEASE: 'https://api.example.com/index.php/index/v1/',
-    });
-    const result = build('production') as { plugins: { name?: string }[] };
-    expect(result.plugins.flat().some((p) => p?.name === 'tavim-local-game-server')).toBe(false);
-  });
-
-  it('builds for the local server in test mode', () => {
+    const names = (r: unknown) => (r as { plugins: { name?: string }[] }).plugins.flat().map((p) => p?.name);
+    expect(names(configFor('production'))).not.toContain('tavim-local-game-server');
     vi.stubEnv('VITE_APP_ENV', '');
-    const result = build('test') as { plugins: { name?: string }[] };
-    expect(result.plugins.flat().some((p) => p?.name === 'tavim-local-game-server')).toBe(true);
+    expect(names(configFor('test'))).toContain('tavim-local-game-server');
   });
+});
+
+describe('what a built bundle holds', () => {
+  const dirs: string[] = [];
+  afterAll(() => {
+    for (const d of dirs) rmSync(d, { recursive: true, force: true });
+  });
+
+  async function bundleText(mode: string): Promise<string> {
+    const outDir = mkdtempSync(join(tmpdir(), 'tavim-bundle-'));
+    dirs.push(outDir);
+    await viteBuild({ mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    const assets = join(outDir, 'assets');
+    return readdirSync(assets)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => readFileSync(join(assets, f), 'utf8'))
+      .join('\n');
+  }
+
+  const DEPLOY_TOKEN = 'ci-deploy-token-5d1e0a';
+  const devValues = [...Object.values(DEV_SETTINGS), '127.0.0.1:807'];
+
+  it('a release holds its own settings, and neither other VITE_ variables nor development values or hooks', async () => {
+    Object.assign(process.env, RELEASE_ENV, { VITE_CI_DEPLOY_TOKEN: DEPLOY_TOKEN });
+    const text = await bundleText('production');
+    expect(text).toContain(RELEASE_ENV.VITE_API_SIGNATURE_KEY);
+    expect(text).toContain(BASE);
+    expect(text).not.toContain(DEPLOY_TOKEN);
+    for (const value of devValues) expect(text).not.toContain(value);
+    for (const hook of ['__sim', '__leaks', '__screens']) expect(text).not.toContain(hook);
+  }, 60_000);
+
+  it('a test build keeps the development values but no other VITE_ variable', async () => {
+    vi.stubEnv('VITE_APP_ENV', '');
+    process.env.VITE_CI_DEPLOY_TOKEN = DEPLOY_TOKEN;
+    const text = await bundleText('test');
+    expect(text).not.toContain(DEPLOY_TOKEN);
+    for (const value of devValues) expect(text).toContain(value);
+  }, 60_000);
 });

@@ -2,6 +2,12 @@
 // invite/tavim-NAME-231201.png, audio/NAME.mp3 under public/assets/. Sizes are design px.
 // Screens add the names they use here and run `npm run assets`.
 
+import type { Raster } from './png';
+import { xianshiImages, xunzhangImages, zfbImages } from './screens/activities';
+import { chengyuImages } from './screens/chengyu';
+import { datiImages } from './screens/dati';
+import { inviteImages } from './screens/invite';
+import { popImages } from './screens/pops';
 import type { Tone } from './tones';
 
 export type Art =
@@ -29,6 +35,10 @@ export interface ImageAsset {
   tint?: 'red' | 'gold' | 'gray';
   /** The picture on an icon. */
   glyph?: 'house' | 'grid' | 'packet' | 'bubble' | 'wheel' | 'book' | 'star';
+  /** Draws the image in place of the art kind's painter (a screen's own art); `frame` counts the frames of a GIF. */
+  paint?: (r: Raster, asset: ImageAsset, frame: number) => void;
+  /** An animated image, written as a looping GIF of `frames` frames drawn by `paint`. */
+  gif?: { frames: number; frameMs: number };
 }
 
 export interface SoundAsset {
@@ -68,6 +78,13 @@ export const images: ImageAsset[] = [
   { name: 'logo', width: 150, height: 150, art: 'logo' },
   // behind the splash ad
   { name: 'splash', width: 750, height: 1334, art: 'background' },
+  ...popImages,
+  ...inviteImages,
+  ...xianshiImages,
+  ...xunzhangImages,
+  ...zfbImages,
+  ...chengyuImages,
+  ...datiImages,
 ];
 
 const voice = (name: string): SoundAsset => ({ name, tone: 'voice' });
@@ -113,7 +130,7 @@ export const sounds: SoundAsset[] = [
 ];
 
 export function imagePath(asset: ImageAsset): string {
-  return `${asset.folder ?? 'images'}/tavim-${asset.name}-231201.png`;
+  return `${asset.folder ?? 'images'}/tavim-${asset.name}-231201.${asset.gif ? 'gif' : 'png'}`;
 }
 
 export function soundPath(asset: SoundAsset): string {

@@ -3,12 +3,11 @@
 // from the video's close to the verdict as a ratio to a request alone in the same run, and the
 // longest main-thread task of the flow, read from a trace; each beside its budget.
 
-import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { longestTask, median, report, TASK_CATEGORIES } from '../bench_tools';
-import { findChromium, freePort, startPreview, stopPreview } from '../browser_tools';
+import { buildTestApp, findChromium, freePort, startPreview, stopPreview } from '../browser_tools';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const OUT_DIR = 'dist-bench-reward';
@@ -53,15 +52,7 @@ async function oneVideo(browser: Browser, page: Page, n: number): Promise<{ verd
 }
 
 export async function run(): Promise<void> {
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'test', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    },
-  );
+  buildTestApp(ROOT, OUT_DIR);
   const port = await freePort();
   const preview = await startPreview(ROOT, OUT_DIR, port, '/harness/ads.html');
   const base = `http://127.0.0.1:${port}`;

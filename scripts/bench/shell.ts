@@ -11,6 +11,10 @@ import { type Browser, type BrowserContext, chromium, type Page } from '@playwri
 import { longestTask, median, report, TASK_CATEGORIES } from '../bench_tools';
 import { findChromium, freePort, startPreview, stopPreview } from '../browser_tools';
 
+export type { TraceEvent } from '../browser_tools';
+// what the other benchmarks take from this one
+export { median };
+
 const JS_BUDGET_KB = 150;
 const TASK_BUDGET_MS = 50;
 /** The splash's first frame, and the stored-token start to the tab frame, against a blank page. */
@@ -54,14 +58,18 @@ function initialJsKb(): { kb: number; files: string[] } {
   return { kb: bytes / 1024, files: js };
 }
 
-async function phonePage(context: BrowserContext): Promise<Page> {
+export async function phonePage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
 }
 
-function newPhone(browser: Browser, base: string, storageState?: Awaited<ReturnType<BrowserContext['storageState']>>) {
+export function newPhone(
+  browser: Browser,
+  base: string,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+) {
   return browser.newContext({
     baseURL: base,
     viewport: { width: 375, height: 667 },
@@ -130,7 +138,7 @@ async function timeMark(
 }
 
 /** Logs a guest in once (restricted mode: no ads, no permission prompt) and keeps the stored token. */
-async function storedToken(browser: Browser, base: string) {
+export async function storedToken(browser: Browser, base: string) {
   const context = await newPhone(browser, base);
   const page = await context.newPage();
   await page.goto('/');
@@ -168,7 +176,7 @@ async function tabSwitchTasks(
   return longest;
 }
 
-async function control(base: string, path: string, body: unknown): Promise<void> {
+export async function control(base: string, path: string, body: unknown): Promise<void> {
   await fetch(base + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

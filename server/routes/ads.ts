@@ -1,14 +1,17 @@
 // The reward-video and ad reports: the encrypted start report records the video the player is
 // watching, the end report pays for it and answers the verdict, and the impression and click
-// reports are recorded. A barred player is refused.
+// reports are recorded. A barred player is refused. Each start report is taken once: its report
+// time names the video, so a replayed one is refused and no video pays twice.
 
 import { dbl } from '../json_writer';
+import type { Reply } from '../reply';
 import { ok, refuse } from '../reply';
-import { intParam, type Route, textParam } from '../router';
-import { decryptReport } from '../rsa';
+import { intParam, type Route, textParam, tooLong } from '../router';
+import { DecryptBusyError, decryptReport } from '../rsa';
 import type { Player } from '../state';
 import type { TestControl } from '../test_control';
 import { verdictRule } from '../verdicts';
+import { chainReport, takeScriptedPay } from '../video_pays';
 
 /** How far the report's own clock may stand from the server's. */
 export const REPORT_WINDOW_MS = 5 * 60 * 1000;
@@ -34,6 +37,8 @@ export interface PaidVideo extends PendingVideo {
 
 export interface AdRecords {
   pending: PendingVideo | null;
+  /** Report times of the start reports taken while their clock is still inside the window. */
+  startTimes: number[];
   paid: PaidVideo[];
   impressions: { kind: number; time: number; ecpm: string; nonce: string; platform: string; errorCode: string }[];
   clicks: number[];
@@ -41,12 +46,14 @@ export interface AdRecords {
 }
 
 const KEEP = 50;
+/** A player cannot start more videos than this within one clock window. */
+const MAX_STARTS = 100;
 const BAR_MSG = '检测到您的账号存在异常行为，已被限制使用';
 
 export function adRecords(player: Player): AdRecords {
   const existing = player.extra.ads as AdRecords | undefined;
   if (existing) return existing;
-  const fresh: AdRecords = { pending: null, paid: [], impressions: [], clicks: [], cqgMoney: 0 };
+  const fresh: AdRecords = { pending: null, startTimes: [], paid: [], impressions: [], clicks: [], cqgMoney: 0 };
   player.extra.ads = fresh;
   return fresh;
 }
@@ -60,6 +67,16 @@ function barOf(player: Player, control: TestControl): string | null {
 function push<T>(list: T[], item: T): void {
   list.push(item);
   if (list.length > KEEP) list.splice(0, list.length - KEEP);
+}
+
+/** The report's text; null when unreadable. A full decryption queue refuses at once. */
+async function openReport(params: Record<string, unknown>): Promise<{ text: string | null } | { busy: Reply }> {
+  try {
+    return { text: await decryptReport(textParam(params, 'token')) };
+  } catch (e) {
+    if (e instanceof DecryptBusyError) return { busy: refuse(1, '服务器繁忙，请稍后再试') };
+    throw e;
+  }
 }
 
 const integer = (text: string | undefined) => (text !== undefined && /^\d{1,16}$/.test(text) ? Number(text) : null);
@@ -86,19 +103,28 @@ export function readStartText(text: string) {
 const nasdiqkdiz1: Route = {
   method: 'POST',
   path: 'game/nasdiqkdiz1',
-  handle: ({ params, player, control }) => {
+  handle: async ({ params, player, control }) => {
     const bar = barOf(player, control);
     if (bar) return refuse(1005, bar);
-    const text = decryptReport(textParam(params, 'token'));
-    const start = text === null ? null : readStartText(text);
+    const opened = await openReport(params);
+    if ('busy' in opened) return opened.busy;
+    const start = opened.text === null ? null : readStartText(opened.text);
     if (!start) return refuse(1, '视频校验失败');
+    // the checks below run without a pause, so two copies of one report cannot both pass
     const now = Date.now();
     if (start.appToken !== player.token) return refuse(1, '视频校验失败：登录信息不符');
     if (Math.abs(now - start.time) > REPORT_WINDOW_MS) return refuse(1, '视频校验失败：请校准手机时间');
     if (!VALID_REWARD_INDEXES.has(start.rewardIndex)) return refuse(1, '视频校验失败：未知的奖励类型');
     if (start.chain < 1) return refuse(1, '视频校验失败');
     if (start.cachedTime > now + REPORT_WINDOW_MS) return refuse(1, '视频校验失败');
-    adRecords(player).pending = {
+    if (tooLong([start.ecpm, start.platform], 32)) return refuse(1, '视频校验失败：上报内容过长');
+    const records = adRecords(player);
+    // a time outside the window is refused above, so only the times inside it need remembering
+    records.startTimes = records.startTimes.filter((t) => t >= now - REPORT_WINDOW_MS);
+    if (records.startTimes.includes(start.time)) return refuse(1, '视频校验失败：重复的上报');
+    if (records.startTimes.length >= MAX_STARTS) return refuse(1, '视频校验失败：请求过于频繁，请稍后再试');
+    records.startTimes.push(start.time);
+    records.pending = {
       rewardIndex: start.rewardIndex,
       chain: start.chain,
       startedAt: now,
@@ -136,6 +162,9 @@ const nasdiqkdiz2: Route = {
   handle: ({ params, player, control }) => {
     const bar = barOf(player, control);
     if (bar) return refuse(405, bar);
+    const ext = textParam(params, 'ext');
+    // refused before the video is taken, so a corrected report can still claim it
+    if (tooLong([ext])) return refuse(1, '视频校验失败：附加信息过长');
     const records = adRecords(player);
     const video = records.pending;
     const now = Date.now();
@@ -144,22 +173,25 @@ const nasdiqkdiz2: Route = {
       return refuse(1, '未检测到完整观看的视频，请重新观看');
     }
     records.pending = null;
-    const ext = textParam(params, 'ext').slice(0, 64);
     const rule = verdictRule(video.rewardIndex);
-    const result = rule
-      ? rule({ player, rewardIndex: video.rewardIndex, chain: video.chain, ext, control })
-      : { pay: rewardFor(video.rewardIndex, video.chain) };
+    const scripted = takeScriptedPay(control);
+    const result = scripted
+      ? { pay: scripted }
+      : rule
+        ? rule({ player, rewardIndex: video.rewardIndex, chain: video.chain, ext, control })
+        : { pay: rewardFor(video.rewardIndex, video.chain) };
     if ('refuse' in result) return refuse(result.refuse.code, result.refuse.msg);
     const reward = result.pay;
     player.coinMoney += reward.coins;
     player.hongbaoFen += reward.fen;
     if (reward.fen > 0) records.cqgMoney += Math.max(1, Math.round(reward.fen / 10));
     push(records.paid, { ...video, endedAt: now, ext, ...reward });
+    const reported = chainReport(player, video.chain, reward);
     return ok({
       hasNext: reward.hasNext,
       insFlg: video.chain % 3 === 0 ? 1 : 0,
-      addCoinMoney: reward.coins,
-      addHongbaoMoney: dbl(reward.fen / 100),
+      addCoinMoney: reported.coins,
+      addHongbaoMoney: dbl(reported.fen / 100),
       cqgMoney: records.cqgMoney,
     });
   },
@@ -178,11 +210,13 @@ export function readImpressionText(text: string) {
 const heartbeat: Route = {
   method: 'POST',
   path: 'user/heartbeat',
-  handle: ({ params, player, control }) => {
+  handle: async ({ params, player, control }) => {
     if (barOf(player, control)) return refuse(1, BAR_MSG);
-    const text = decryptReport(textParam(params, 'token'));
-    const shown = text === null ? null : readImpressionText(text);
+    const opened = await openReport(params);
+    if ('busy' in opened) return opened.busy;
+    const shown = opened.text === null ? null : readImpressionText(opened.text);
     if (!shown || Math.abs(Date.now() - shown.time) > REPORT_WINDOW_MS) return refuse(1, '上报校验失败');
+    if (tooLong([shown.ecpm, shown.platform, shown.errorCode], 32)) return refuse(1, '上报校验失败：上报内容过长');
     const records = adRecords(player);
     if (records.impressions.some((i) => i.nonce === shown.nonce && i.time === shown.time)) {
       return refuse(1, '重复的上报');

@@ -1,7 +1,8 @@
 // App info and the two logins.
 
+import { randomUUID } from 'node:crypto';
 import { ok, refuse } from '../reply';
-import { type PublicRoute, textParam } from '../router';
+import { type PublicRoute, textParam, tooLong } from '../router';
 
 const AD_SET = {
   appId: '5001121',
@@ -78,9 +79,9 @@ const testUserReg: PublicRoute = {
   auth: false,
   handle: ({ params, players, control }) => {
     const device = textParam(params, 'aOaid') || textParam(params, 'aImei') || textParam(params, 'token');
-    const player = players.login(device ? `guest:${device}` : `guest:${players.all().length + 1}:${Date.now()}`, {
-      wxName: '游客',
-    });
+    if (tooLong([device], 128)) return refuse(1, '设备信息过长，请重试');
+    // without a device every login is a new guest
+    const player = players.login(device ? `guest:${device}` : `guest:new:${randomUUID()}`, { wxName: '游客' });
     return loginReply(player, typeof control.settings.defSet === 'number' ? control.settings.defSet : 0);
   },
 };

@@ -2,14 +2,12 @@
 
 import { roundHalfAway } from '../bridges/ad_mobrain/ad_mobrain_utils';
 import { Configs } from '../configs';
+import { DEV_SETTINGS } from '../dev_settings';
 import type { RsaAnswer, RsaJob } from './rsa_worker';
 
 /** The second piece of the server's RSA public key; the first is the configuration's RSA_PUBLIC_KEY. */
-const DEV_RSA_PUBLIC_KEY_2 =
-  '1mPzcMTZnkn4Picwf1Hz/ZBsLTeAomubrdvJ6+SzzJ/k+jtzbV7UcvzxCeuB0Qw4KpvouXI7SVzTZ/1XiGqRWkTftxXf/aaQKiEUQvqcVq/FG2RQZkLeaoMxoCMvO2zZ/kGm4PY4a/QK0PLJDrI5jPrGPSulyH6YvLKBnz/5CZxrefKHFljr5ar3nivH52bol+8SsTMOWS44Yw5vpZsDtYuToY+E+sCjq017GCKC3Ho1WqGdQogo5lGflELHuACye4kwIDAQAB';
-
 function keyPiece2(): string {
-  return import.meta.env.VITE_RSA_PUBLIC_KEY_2 || DEV_RSA_PUBLIC_KEY_2;
+  return import.meta.env.VITE_RSA_PUBLIC_KEY_2 || (__RELEASE_BUILD__ ? '' : DEV_SETTINGS.VITE_RSA_PUBLIC_KEY_2);
 }
 
 /** The server's public key as PEM, put together from its two pieces at each use. */
@@ -72,6 +70,16 @@ async function encryptHere(pem: string, text: string): Promise<string> {
   rsa.setPublicKey(pem);
   const out = rsa.encrypt(text);
   return typeof out === 'string' ? out : '';
+}
+
+/**
+ * Readies the encryption before the first video shows, so that a start report goes out at once
+ * and reaches the server before the video's end report does.
+ */
+export function prepareRsa(): void {
+  rsaEncrypt('ready').catch(() => {
+    // the first report tries again
+  });
 }
 
 /**

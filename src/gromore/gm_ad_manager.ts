@@ -21,6 +21,7 @@ import { sendGeAdEvent } from './ad_analytics';
 import { anyAdShowing, isFullMode, quiet, setYlhPrivacySetting } from './ad_mode';
 import { nativeCacheSize, nativeStripSize } from './ad_native_slot';
 import { showExitMask, showMoreGame } from './ad_pops';
+import { prepareRsa } from './ad_report';
 import {
   CACHED_TIME,
   hideStartToast,
@@ -75,7 +76,7 @@ export class GMAdManager {
   /** A show request went to the SDK and the video has not yet come up (or failed). */
   private rewardShowPending = false;
   private showRequestTimer: TimerHandle | null = null;
-  private readonly life = new Lifetime();
+  private readonly life = new Lifetime({ appWide: true });
 
   private constructor() {
     const ids = Global.adSet;
@@ -97,6 +98,7 @@ export class GMAdManager {
     // A manager made in restricted mode never starts the SDK in this process.
     if (!isFullMode()) return;
     quiet(AdMobrainPlugin.initAd(this.config));
+    prepareRsa();
     this.life.add(AdMobrainPlugin.adMobrainEventHandler.listen((e) => void this._onAdEvent(e)));
     this.life.timeout(200, () => this._loadNativeAd());
     this.life.timeout(500, () => this.newInsAd(1));

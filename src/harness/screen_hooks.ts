@@ -2,11 +2,38 @@
 // `window.__screens.open(name, ...args)`, for screens whose entry lies on a long road or on a page
 // that is built later. Each feature adds its opener to the table below.
 
+import type { GMAdRewardType } from '../gromore/gm_ad_reward_type';
+import { openInviteHome } from '../pages/invite/open_invite';
+import { openTixianHistory } from '../pages/tixian/open_tixian_history';
+import { openPopXianshiGuide, openXianshiEventPage } from '../pages/xianshi/openers';
+import { openXunzhangPage } from '../pages/xunzhang/openers';
+import { openZfbEventPage } from '../pages/zfb/openers';
 import { appNavigator } from '../platform/navigator';
+import { popDaduileRoute } from '../widgets/pop_daduile';
+import { popGuoguanRoute } from '../widgets/pop_guoguan';
+import { popHongbaoRoute } from '../widgets/pop_hongbao';
+import { popJiangliRoute } from '../widgets/pop_jiangli';
+import { openPopMoreGame } from '../widgets/pop_more_game';
 
 type Opener = (...args: never[]) => void;
 
-const openers: Record<string, Opener> = {};
+const openers: Record<string, Opener> = {
+  PopJiangli: (type: GMAdRewardType, hasNext: number, coin: number | null, hongbao: number | null, ext?: string) =>
+    void appNavigator.push(popJiangliRoute(type, hasNext, coin, hongbao, ext === undefined ? {} : { rewardExt: ext })),
+  PopHongbao: (kind: number, name: string | null, photo: string | null, type: GMAdRewardType) =>
+    void appNavigator.push(popHongbaoRoute(kind, name, photo, type)),
+  PopGuoguan: (source: number, money: string, type: GMAdRewardType) =>
+    void appNavigator.push(popGuoguanRoute(source, money, type)),
+  PopDaduile: (money: string, type: GMAdRewardType, number: number) =>
+    void appNavigator.push(popDaduileRoute(money, type, number)),
+};
+openers.invite = openInviteHome;
+openers.tixianHistory = openTixianHistory;
+openers.moreGame = openPopMoreGame;
+openers.xianshi = openXianshiEventPage;
+openers.xianshiGuide = openPopXianshiGuide;
+openers.xunzhang = openXunzhangPage;
+openers.zfb = openZfbEventPage;
 
 export interface ScreenHooks {
   /** Opens the screen `name`; throws for a name nobody registered. */

@@ -55,6 +55,8 @@ export interface ApiResponse {
   readonly status: number;
   readonly contentType: string;
   readonly text: string;
+  /** The access token the request carried ("" for none). */
+  readonly accessToken?: string;
 }
 
 /** The request failed: no connection, a time-out, a status outside 200–299 or a network error. */
@@ -119,7 +121,8 @@ export class HttpClient {
       t = timer(this.options.receiveTimeoutMs, 'receive');
       const text = await res.text();
       if (res.status < 200 || res.status > 299) throw new ApiError(`HTTP ${res.status}`, res.status);
-      return { status: res.status, contentType: res.headers.get('content-type') ?? '', text };
+      const accessToken = headers['Api-Access-Token'] ?? '';
+      return { status: res.status, contentType: res.headers.get('content-type') ?? '', text, accessToken };
     } catch (e) {
       if (e instanceof ApiError) throw e;
       throw new ApiError(timedOut ? `${timedOut} time-out` : `network error: ${(e as Error).message}`);

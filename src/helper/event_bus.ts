@@ -25,7 +25,7 @@ export class EventBus {
 
   /** Called with a listener's error; development builds print it. */
   static onListenerError: (error: unknown) => void = (error) => {
-    if (import.meta.env?.DEV) console.error('event listener failed', error);
+    if (import.meta.env.DEV) console.error('event listener failed', error);
   };
 
   fire(event: object): void {

@@ -3,10 +3,31 @@
 import type { ApiResponse } from './api';
 import { type FromJson, JsonReadError, readReply } from './json';
 
-/** Awaits the request and reads its reply; rejects when the request failed or the reply is unreadable. */
+/** The server's code for a request whose access token it does not accept. */
+export const AUTH_REFUSED = 1001;
+
+/** Told the refused token and the server's message. */
+export type AuthRefusalListener = (token: string, msg: string) => void;
+
+let authRefusalListener: AuthRefusalListener | null = null;
+
+/** Sets who hears that the server refused a request's access token (the app sets it at start). */
+export function onAuthRefused(listener: AuthRefusalListener | null): void {
+  authRefusalListener = listener;
+}
+
+/**
+ * Awaits the request and reads its reply; rejects when the request failed or the reply is unreadable.
+ * A refusal of the access token the request carried is reported to the app before the caller sees it.
+ */
 export async function fetchReply<T>(request: Promise<ApiResponse>, fromJson: FromJson<T>): Promise<T> {
   const res = await request;
-  return readReply(res.text, fromJson);
+  const reply = readReply(res.text, fromJson);
+  const { code, msg } = reply as { code?: unknown; msg?: unknown };
+  if (code === AUTH_REFUSED && res.accessToken) {
+    authRefusalListener?.(res.accessToken, typeof msg === 'string' ? msg : '');
+  }
+  return reply;
 }
 
 /** The reply's code. A reply without an integer code cannot be handled: the handler stops here. */

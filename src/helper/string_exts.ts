@@ -32,9 +32,26 @@ export function doubleText(value: number): string {
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
-/** Rounds half away from zero to `digits` decimals and prints exactly that many ("1.005" → "1.01"). */
+/** Shown in place of an amount that no balance can be: not a number, infinite, or too large to print. */
+export const AMOUNT_FALLBACK = '--';
+
+/** True when `value` prints exactly with `digits` decimals: finite, and within 2^53 − 1 of its last unit. */
+export function amountFits(value: number, digits = 0): boolean {
+  return Number.isFinite(value) && Math.abs(value) * 10 ** digits <= Number.MAX_SAFE_INTEGER;
+}
+
+/** An amount truncated to a whole number in plain digits ("1234"), or the fallback. */
+export function wholeText(value: number): string {
+  if (!amountFits(value)) return AMOUNT_FALLBACK;
+  return String(Math.trunc(value) || 0);
+}
+
+/**
+ * Rounds half away from zero to `digits` decimals and prints exactly that many ("1.005" → "1.01");
+ * an amount that cannot print so (see `amountFits`) prints as the fallback.
+ */
 export function fixedText(value: number, digits = 2): string {
-  if (!Number.isFinite(value)) return String(value);
+  if (!amountFits(value, digits)) return AMOUNT_FALLBACK;
   const sign = value < 0 ? -1 : 1;
   // toPrecision(15) strips binary noise such as 1.005 → 1.00499999999999989...
   const scaled = Number((Math.abs(value) * 10 ** digits).toPrecision(15));

@@ -17,8 +17,6 @@ import { fetchReply, handleReply, replyCode, required } from '../helper/reply';
 import { type DayJobList, HomeRespon } from '../model/home';
 import { Lifetime } from '../platform/lifetime';
 import { showToast } from '../platform/overlay';
-import { preferences } from '../platform/preferences';
-import { restartApp } from '../platform/restarter';
 import './tab_pages.css';
 
 /** A cash balance sent as text, when it reads as a number. */
@@ -30,15 +28,14 @@ export function parseMoneyText(text: string | null | undefined): number | null {
 
 export class HomePageState {
   private readonly life = new Lifetime();
-  private _firstFetch = true;
   private _gotFirstReply = false;
   dayJobList: DayJobList[] = [];
   netError = false;
 
   constructor() {
-    makeAutoObservable<this, 'life' | '_firstFetch' | '_gotFirstReply'>(
+    makeAutoObservable<this, 'life' | '_gotFirstReply'>(
       this,
-      { life: false, _firstFetch: false, _gotFirstReply: false },
+      { life: false, _gotFirstReply: false },
       { autoBind: true },
     );
   }
@@ -64,8 +61,8 @@ export class HomePageState {
   }
 
   async _fetchData(): Promise<void> {
-    const flg = this._firstFetch ? 1 : 0;
-    this._firstFetch = false;
+    // 1 until a load has gone through: a first load that failed is not the run's first load
+    const flg = this._gotFirstReply ? 0 : 1;
     await handleReply(
       fetchReply(new Api().get('home', { flg }), HomeRespon.fromJson),
       (reply) => {
@@ -97,10 +94,10 @@ export class HomePageState {
     );
   }
 
-  /** The error overlay's retry: forget the login and start again, so that the player logs in anew. */
-  async _retry(): Promise<void> {
-    await preferences.remove('appToken').catch(() => {});
-    restartApp();
+  /** The error overlay's retry: loads the home data again. A failed load never costs the login. */
+  _retry(): void {
+    this.netError = false;
+    void this._fetchData();
   }
 }
 

@@ -59,6 +59,13 @@ async function orEmpty(read: () => Promise<string | null>): Promise<string> {
   }
 }
 
+/** Replaces every route with the registration page. */
+export function openRegisterPage(): void {
+  void appNavigator.replaceRoot(
+    route(RegisterPage, new RegisterPageState(), { onBack: () => false, name: 'register-page-route' }),
+  );
+}
+
 export class RegisterPageState {
   private readonly life = new Lifetime();
   showPrivacyPop = true;

@@ -102,11 +102,9 @@ export class SplashPageState {
     const token = await preferences.getString('appToken');
     if (this.disposed) return;
     if (!token) {
-      const { RegisterPage, RegisterPageState } = await loadRegisterPage();
+      const { openRegisterPage } = await loadRegisterPage();
       if (this.disposed) return;
-      appNavigator.replaceRoot(
-        route(RegisterPage, new RegisterPageState(), { onBack: () => false, name: 'register-page-route' }),
-      );
+      openRegisterPage();
       return;
     }
     if (Global.adStatus === 1) {

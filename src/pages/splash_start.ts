@@ -6,21 +6,10 @@
 // first frame.
 
 import { Api, type ApiResponse } from '../helper/api';
+import { lazyScreen } from '../helper/lazy_screen';
 
-/** A module loaded once, on first use; a load that failed is tried again by the next use. */
-function lazyModule<M>(load: () => Promise<M>): () => Promise<M> {
-  let loading: Promise<M> | null = null;
-  return () => {
-    loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    });
-    return loading;
-  };
-}
-
-export const loadRegisterPage = lazyModule(() => import('./register_page'));
-export const loadGroupTabPage = lazyModule(() => import('../group_page'));
+export const loadRegisterPage = lazyScreen(() => import('./register_page'));
+export const loadGroupTabPage = lazyScreen(() => import('../group_page'));
 
 let earlyAppInfo: Promise<ApiResponse> | null = null;
 let startedEarly = false;

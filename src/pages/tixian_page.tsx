@@ -18,7 +18,7 @@ import {
   UserDataRefresh,
 } from '../helper/event_bus';
 import { fetchReply, handleReply, replyCode, required } from '../helper/reply';
-import { fixedText } from '../helper/string_exts';
+import { fixedText, wholeText } from '../helper/string_exts';
 import { UserData } from '../model/home';
 import { UserInfoRespon } from '../model/user_info';
 import { Lifetime } from '../platform/lifetime';
@@ -110,7 +110,7 @@ export const TixianPage = observer(function TixianPage({ state }: { state: Tixia
       </div>
       <div className="tab-card tixian-balance" data-testid="tixian-balance">
         <div className="tixian-balance-value">
-          {coin ? String(state.coinMoney) : `¥${fixedText(state.hongbaoMoney, 2)}`}
+          {coin ? wholeText(state.coinMoney) : `¥${fixedText(state.hongbaoMoney, 2)}`}
         </div>
         <div className="tixian-balance-label">{coin ? '我的金币' : '我的红包(元)'}</div>
       </div>

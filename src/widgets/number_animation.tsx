@@ -1,7 +1,7 @@
 // A number that counts from its start to its end, and on from the shown value when the end changes.
 
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { fixedText } from '../helper/string_exts';
+import { amountFits, fixedText, wholeText } from '../helper/string_exts';
 
 /** The CSS ease-out curve, cubic-bezier(0, 0, 0.58, 1), at time t in [0, 1]. */
 export function easeOut(t: number): number {
@@ -20,10 +20,23 @@ export function easeOut(t: number): number {
   return 3 * (1 - u) * u * u + u * u * u;
 }
 
-/** The text of a count: integers truncated towards zero, otherwise exactly two decimals. */
+/**
+ * The text of a count: integers truncated towards zero, otherwise exactly two decimals; an amount
+ * that no balance can be (infinite, or too large to print exactly) reads as the fallback "--".
+ */
 export function numberText(value: number, isInt: boolean, before = '', after = ''): string {
-  const n = isInt ? String(Math.trunc(value) || 0) : fixedText(value, 2);
+  const n = isInt ? wholeText(value) : fixedText(value, 2);
   return `${before}${n}${after}`;
+}
+
+/** Width of a digit of the number fonts, in em, with a margin for wider fonts. */
+const DIGIT_EM = 0.62;
+
+/** The font size at which `text` fits in `boxPx`: `basePx`, or smaller for a long text. */
+export function fitFontSize(text: string, boxPx: number, basePx: number): number {
+  const chars = Array.from(text).length;
+  if (chars === 0) return basePx;
+  return Math.min(basePx, Math.floor(boxPx / (chars * DIGIT_EM)));
 }
 
 export interface NumberAnimationProps {
@@ -66,15 +79,19 @@ export function NumberAnimation({
   useEffect(() => {
     const now = performance.now();
     const c = count.current;
-    if (c === null) count.current = { from: start, to: end, startedAt: now, value: start };
-    else if (c.to === end) return;
-    else count.current = { from: c.value, to: end, startedAt: now, value: c.value };
+    if (c !== null && c.to === end) return;
+    const from = c === null ? start : c.value;
+    // a count to or from an amount that cannot be shown would only flash digits: it jumps instead
+    const jump = !amountFits(from, isInt ? 0 : 2) || !amountFits(end, isInt ? 0 : 2);
+    count.current = jump
+      ? { from: end, to: end, startedAt: now, value: end }
+      : { from, to: end, startedAt: now, value: from };
     let frame = 0;
     const step = () => {
       const cur = count.current;
       if (!cur) return;
       const t = length > 0 ? (performance.now() - cur.startedAt) / length : 1;
-      cur.value = t >= 1 ? cur.to : cur.from + (cur.to - cur.from) * easeOut(t);
+      cur.value = t >= 1 || cur.from === cur.to ? cur.to : cur.from + (cur.to - cur.from) * easeOut(t);
       setValue(cur.value);
       if (t < 1) frame = requestAnimationFrame(step);
     };

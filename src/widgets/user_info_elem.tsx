@@ -19,7 +19,7 @@ import { TixianPage, TixianPageState } from '../pages/tixian_page';
 import { Lifetime, type TimerHandle } from '../platform/lifetime';
 import { appNavigator, route } from '../platform/navigator';
 import { avatarSrc, DanmuElem1 } from './danmu_elem1';
-import { NumberAnimation } from './number_animation';
+import { fitFontSize, NumberAnimation, numberText } from './number_animation';
 import './user_info_elem.css';
 
 /** Delay between a balance event and its effect on the strip. */
@@ -29,6 +29,15 @@ export const FLASH_END_MS = 1800;
 export const DANMU_FLIGHT_MS = 8000;
 /** The ticker shows at most this many lines of a list. */
 export const DANMU_MAX = 3;
+
+/** Width and font size of a pill's balance field. */
+const PILL_VALUE_PX = 152;
+const PILL_FONT_PX = 32;
+
+/** A long balance is drawn smaller, so that it stays whole inside its pill. */
+export function pillFontSize(text: string): number {
+  return fitFontSize(text, PILL_VALUE_PX, PILL_FONT_PX);
+}
 
 /** The record the strip shows before the first refresh. */
 export function initialUserData(): UserData {
@@ -243,7 +252,13 @@ export const UserInfoElem = observer(function UserInfoElem({ state }: { state: U
           onTap={state._goCoinTixian}
           testId="uie-coin"
         >
-          <NumberAnimation end={state.coinMoney} start={0} isInt style={{ color }} testId="uie-coin-value" />
+          <NumberAnimation
+            end={state.coinMoney}
+            start={0}
+            isInt
+            style={{ color, fontSize: pillFontSize(numberText(state.coinMoney, true)) }}
+            testId="uie-coin-value"
+          />
         </Pill>
         <img className="uie-tx-flg" src={imageAsset('icon_tx_flg')} alt="" />
         <Pill
@@ -254,7 +269,13 @@ export const UserInfoElem = observer(function UserInfoElem({ state }: { state: U
           onTap={state._goMoneyTixian}
           testId="uie-money"
         >
-          <NumberAnimation end={state.hongbaoMoney} start={0} before="¥" style={{ color }} testId="uie-money-value" />
+          <NumberAnimation
+            end={state.hongbaoMoney}
+            start={0}
+            before="¥"
+            style={{ color, fontSize: pillFontSize(numberText(state.hongbaoMoney, false, '¥')) }}
+            testId="uie-money-value"
+          />
         </Pill>
       </div>
       <Ticker state={state} />

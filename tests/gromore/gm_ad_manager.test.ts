@@ -322,6 +322,12 @@ describe('reward-end report and verdict', () => {
   it('opens the more-games pop 100 ms after a 1007 verdict, with its message as a toast', async () => {
     const got = verdicts();
     h.answer('game/nasdiqkdiz2', { code: 1007, msg: '今日视频已看完' });
+    // the pop closes itself on an empty list: give it one game
+    h.answer('user/moreGame', {
+      code: 0,
+      msg: 'ok',
+      data: { moreGameList: [{ appName: '游戏', packageName: 'com.g.game', downloadUrl: 'https://e.example/g.apk' }] },
+    });
     h.start();
     await h.settle(2000);
     await playVideo(GMAdRewardType.datiHongbao);
@@ -614,6 +620,17 @@ describe('interstitials', () => {
     Global.loopInsAdTimer = 0;
     m.resetLoopShowNewInsAd();
     expect(m.insLoopTimer).toBeNull();
+  });
+
+  it('a loop period longer than a timer holds waits that long instead of showing without pause', async () => {
+    Global.loopInsAdTimer = 2_147_484;
+    const m = h.start();
+    await h.settle(1000);
+    h.emit('InterstitialFullAd', '3');
+    h.emit('InterstitialFullAd', '6');
+    await h.settle(60_000);
+    expect(h.calls('InterstitialFullScreenAd').filter((a) => a.type === 2)).toEqual([]);
+    expect(m.insLoopTimer?.active).toBe(true);
   });
 
   it('closing one asks for music at once and 200 ms later, and loads the next', async () => {

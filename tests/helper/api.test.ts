@@ -145,7 +145,8 @@ describe('requests', () => {
     expect(entries[1]).toEqual(['nonce', 'mine']);
   });
 
-  it('returns status, content type and body text', async () => {
+  it('returns status, content type, body text and the token the request carried', async () => {
+    await preferences.setString('appToken', 'T0KEN');
     stubFetch(
       async () =>
         new Response('{"code":0,"data":1.0}', { status: 201, headers: { 'content-type': 'application/json' } }),
@@ -154,6 +155,7 @@ describe('requests', () => {
       status: 201,
       contentType: 'application/json',
       text: '{"code":0,"data":1.0}',
+      accessToken: 'T0KEN',
     });
   });
 });

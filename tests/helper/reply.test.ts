@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, type ApiResponse } from '../../src/helper/api';
 import { JsonReadError } from '../../src/helper/json';
-import { fetchReply, handleReply, replyCode, required } from '../../src/helper/reply';
+import { fetchReply, handleReply, onAuthRefused, replyCode, required } from '../../src/helper/reply';
 import { RegRespon } from '../../src/model/reg';
 
 const answered = (text: string): Promise<ApiResponse> => Promise.resolve({ status: 200, contentType: '', text });
@@ -116,5 +116,30 @@ describe('replyCode and required', () => {
 
   it.each([null, undefined])('required stops on %s', (value) => {
     expect(() => required(value, 'data')).toThrow(/data/);
+  });
+});
+
+describe('authentication refusals', () => {
+  const carrying = (text: string, accessToken?: string): Promise<ApiResponse> =>
+    Promise.resolve({ status: 200, contentType: '', text, accessToken });
+
+  afterEach(() => {
+    onAuthRefused(null);
+  });
+
+  it.each<[string, string, string | undefined, [string, string][]]>([
+    ['a refused token', '{"code":1001,"msg":"登录已失效","data":null}', 'T1', [['T1', '登录已失效']]],
+    ['a refused token without a message', '{"code":1001,"data":null}', 'T1', [['T1', '']]],
+    ['a request that carried no token', '{"code":1001,"msg":"x","data":null}', '', []],
+    ['a reply without the token it was sent with', '{"code":1001,"msg":"x","data":null}', undefined, []],
+    ['another refusal', '{"code":1,"msg":"x","data":null}', 'T1', []],
+    ['a success', '{"code":0,"msg":"","data":{"appToken":"t"}}', 'T1', []],
+  ])('%s: the app hears %j', async (_, text, token, heard) => {
+    const listener = vi.fn();
+    onAuthRefused(listener);
+    const reply = await fetchReply(carrying(text, token), RegRespon.fromJson);
+    expect(listener.mock.calls).toEqual(heard);
+    // the caller still gets the reply and handles it as its own refusal
+    expect(reply.code).toBe(JSON.parse(text).code);
   });
 });

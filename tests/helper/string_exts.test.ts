@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { audioAsset, doubleText, fixedText, imageAsset, inviteAsset, StringExts } from '../../src/helper/string_exts';
+import {
+  AMOUNT_FALLBACK,
+  audioAsset,
+  doubleText,
+  fixedText,
+  imageAsset,
+  inviteAsset,
+  StringExts,
+  wholeText,
+} from '../../src/helper/string_exts';
 
 describe('asset names', () => {
   it.each([
@@ -52,5 +61,35 @@ describe('fixedText', () => {
 
   it('uses two decimals by default', () => {
     expect(fixedText(0.6)).toBe('0.60');
+  });
+});
+
+describe('amounts a balance cannot be', () => {
+  it.each([
+    ['1.5e308, whose cents overflow', 1.5e308, 2],
+    ['1.23e29', 1.23e29, 2],
+    ['infinity', Number.POSITIVE_INFINITY, 2],
+    ['minus infinity', Number.NEGATIVE_INFINITY, 2],
+    ['not a number', Number.NaN, 2],
+    ['a yuan amount whose cents no longer print exactly', 2 ** 53 / 100 + 1, 2],
+  ])('%s prints as the fallback', (_, value, digits) => {
+    expect(fixedText(value, digits)).toBe(AMOUNT_FALLBACK);
+  });
+
+  it.each([
+    [1234, '1234'],
+    [99.99, '99'],
+    [-0.5, '0'],
+    [Number.MAX_SAFE_INTEGER, '9007199254740991'],
+    [Number.MAX_SAFE_INTEGER + 2, AMOUNT_FALLBACK],
+    [1.23e29, AMOUNT_FALLBACK],
+    [Number.POSITIVE_INFINITY, AMOUNT_FALLBACK],
+    [Number.NaN, AMOUNT_FALLBACK],
+  ])('the whole amount %s prints as %s', (value, text) => {
+    expect(wholeText(value)).toBe(text);
+  });
+
+  it('the largest yuan amount that prints exactly keeps its cents', () => {
+    expect(fixedText(90071992547409.91, 2)).toBe('90071992547409.91');
   });
 });

@@ -11,6 +11,8 @@ import {
   UserDataRefresh,
 } from '../../src/helper/event_bus';
 import { HomePageState } from '../../src/pages/home_page';
+import { preferences, usePreferencesInMemory } from '../../src/platform/preferences';
+import * as restarter from '../../src/platform/restarter';
 import { type Answer, fakeApi, recordEvents, resetGlobal, settle } from './screen_helpers';
 
 // written by hand so that decimals keep their fraction, as the server writes them
@@ -114,5 +116,29 @@ describe('home data', () => {
     await settle();
     expect(page.netError).toBe(overlay);
     expect(events.of(UserDataRefresh)).toEqual([]);
+  });
+
+  it.each<[string, Answer]>([
+    ['a failed request', new Error('HTTP 500')],
+    ['a reply that is not JSON', '<html>502 Bad Gateway</html>'],
+  ])('after %s the retry keeps the login and loads the home data again', async (_, failure) => {
+    usePreferencesInMemory();
+    await preferences.setString('appToken', 'T0KEN');
+    const restart = vi.spyOn(restarter, 'restartApp').mockImplementation(() => {});
+    api.handlers.home = () => failure;
+    page.initState();
+    await settle();
+    expect(page.netError).toBe(true);
+
+    api.handlers.home = () => home('"coinMoney":93,"hongbaoMoney":1.04');
+    page._retry();
+    expect(page.netError).toBe(false);
+    await settle();
+    expect(await preferences.getString('appToken')).toBe('T0KEN');
+    expect(restart).not.toHaveBeenCalled();
+    expect(events.of(UserDataRefresh).map((e) => e.userData?.coinMoney)).toEqual([93]);
+    // the run's first load is the one that went through
+    expect(api.of('home').map((c) => c.fields.flg)).toEqual([1, 1]);
+    expect(Global.chengyuBgm).toBe('http://s/cy.mp3');
   });
 });

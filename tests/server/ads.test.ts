@@ -128,6 +128,7 @@ describe('reward-start report', () => {
     ['an index past the last', () => startText({ purpose: '25-1' })],
     ['chain number 0', () => startText({ purpose: '15-0' })],
     ['six fields', () => startText().split('_').slice(0, 6).join('_')],
+    ['a platform name of 33 characters', () => `${startText().split('_').slice(0, 7).join('_')}_${'p'.repeat(33)}`],
   ])('refuses a report with %s and records nothing', async (_name, text) => {
     const reply = await startReport(text());
     expect(reply.code).toBe(1);
@@ -137,6 +138,40 @@ describe('reward-start report', () => {
   it('refuses a token that this key does not open', async () => {
     expect((await post('nasdiqkdiz1', { token: 'bm90IGVuY3J5cHRlZA==' })).code).toBe(1);
     expect((await post('nasdiqkdiz1', { token: '<script>' })).code).toBe(1);
+  });
+});
+
+describe('a replayed start report', () => {
+  it('pays once when the same encrypted report is sent 20 times, each followed by an end report', async () => {
+    const token = encrypt(startText({ purpose: '19-1' }));
+    const codes: (number | null)[] = [];
+    for (let i = 0; i < 20; i++) {
+      codes.push((await post('nasdiqkdiz1', { token })).code);
+      await endReport();
+    }
+    expect(codes[0]).toBe(0);
+    expect(codes.slice(1).every((c) => c === 1)).toBe(true);
+    expect(records()!.paid).toHaveLength(1);
+    expect(player.coinMoney).toBe(records()!.paid[0]!.coins);
+  });
+
+  it('is refused when encrypted anew, and when its copies arrive together', async () => {
+    const text = startText();
+    expect((await startReport(text)).code).toBe(0);
+    const again = await startReport(text);
+    expect(again).toMatchObject({ code: 1, msg: expect.stringContaining('重复') });
+    const other = startText({ time: String(Date.now() + 1) });
+    const together = await Promise.all([startReport(other), startReport(other), startReport(other)]);
+    expect(together.map((r) => r.code).sort()).toEqual([0, 1, 1]);
+  });
+
+  it('forgets report times once the clock window has passed them', async () => {
+    const old = Date.now() - 4 * 60 * 1000;
+    expect((await startReport(startText({ time: String(old) }))).code).toBe(0);
+    await startReport(startText());
+    records()!.startTimes = records()!.startTimes.map((t) => t - 2 * 60 * 1000);
+    await startReport(startText({ time: String(Date.now() + 1) }));
+    expect(records()!.startTimes).toHaveLength(2);
   });
 });
 
@@ -150,6 +185,13 @@ describe('reward-end report', () => {
     expect(player.coinMoney).toBe(first.data!.addCoinMoney);
     expect((await endReport()).code).toBe(1);
     expect(player.coinMoney).toBe(first.data!.addCoinMoney);
+  });
+
+  it('refuses an extra text over 64 characters and keeps the video for a corrected report', async () => {
+    await startReport(startText({ purpose: '19-1' }));
+    expect(await endReport('x'.repeat(65))).toMatchObject({ code: 1, msg: expect.stringContaining('过长') });
+    expect(records()!.pending).not.toBeNull();
+    expect((await endReport('x'.repeat(64))).code).toBe(0);
   });
 
   it('pays nothing for a video started more than 30 minutes before its end', async () => {

@@ -117,13 +117,20 @@ describe('access tokens', () => {
   it('answers an endpoint not built yet with a plain refusal', async () => {
     const login = JSON.parse((await new Api().post('testUserReg', { aOaid: 'device-1' })).text);
     await preferences.setString('appToken', login.data.appToken);
-    const reply = JSON.parse((await new Api().get('xunzhangguan')).text);
+    const reply = JSON.parse((await new Api().get('hongbaoqunChat')).text);
     expect(reply.code).toBeGreaterThanOrEqual(1);
     expect(reply.msg).toMatch(/[\u4e00-\u9fff]/);
   });
 });
 
 describe('test control', () => {
+  const control = (endpoint: string, body: object, headers: Record<string, string> = {}) =>
+    fetch(local.base + endpoint, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+
   it.each([
     [
       '/__test/code',
@@ -136,7 +143,7 @@ describe('test control', () => {
     ['/__test/http', { status: 500 }, (r: Response) => expect(r.status).toBe(500)],
     ['/__test/nonjson', {}, (_r: Response, t: string) => expect(() => JSON.parse(t)).toThrow()],
   ])('%s shapes only the next reply of the path', async (endpoint, body, check) => {
-    await fetch(local.base + endpoint, { method: 'POST', body: JSON.stringify({ path: 'user/appInfo', ...body }) });
+    await control(endpoint, { path: 'user/appInfo', ...body });
     const url = `${local.base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed())}`;
     const res = await fetch(url);
     check(res, await res.text());
@@ -145,10 +152,8 @@ describe('test control', () => {
   });
 
   it('delays the next reply of the path, ahead of a forced code asked for before it', async () => {
-    const control = (endpoint: string, body: object) =>
-      fetch(local.base + endpoint, { method: 'POST', body: JSON.stringify({ path: 'user/appInfo', ...body }) });
-    await control('/__test/code', { code: 7, msg: '稍后再试' });
-    await control('/__test/delay', { ms: 300 });
+    await control('/__test/code', { path: 'user/appInfo', code: 7, msg: '稍后再试' });
+    await control('/__test/delay', { path: 'user/appInfo', ms: 300 });
     const start = Date.now();
     const res = await fetch(`${local.base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed())}`);
     expect(Date.now() - start).toBeGreaterThanOrEqual(290);
@@ -161,7 +166,7 @@ describe('test control', () => {
     ['/__test/http', { status: 20 }],
     ['/__test/delay', { ms: -1 }],
   ])('%s refuses %o and forces nothing', async (endpoint, body) => {
-    const res = await fetch(local.base + endpoint, { method: 'POST', body: JSON.stringify(body) });
+    const res = await control(endpoint, body);
     expect(res.status).toBe(400);
     const next = await fetch(`${local.base}/index.php/index/v1/user/appInfo?${new URLSearchParams(signed())}`);
     expect(next.status).toBe(200);
@@ -174,5 +179,41 @@ describe('test control', () => {
     const res = { writeHead: vi.fn(), end: vi.fn(), headersSent: false };
     prod.middleware({ url: '/__test/reset', method: 'POST', headers: {} } as never, res as never, next);
     expect(next).toHaveBeenCalled();
+  });
+
+  describe('takes only same-origin JSON requests', () => {
+    it.each([
+      ['a text/plain POST, as a page of any origin may send', { 'Content-Type': 'text/plain' }],
+      ['a form POST', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+      ['JSON from another origin', { Origin: 'http://evil.example' }],
+      ['JSON a browser marks as cross-site', { 'Sec-Fetch-Site': 'cross-site' }],
+    ])('refuses %s and changes nothing', async (_name, headers) => {
+      local.game.players.login('guest:kept');
+      const res = await control('/__test/reset', {}, headers);
+      expect(res.status).toBe(403);
+      expect(local.game.players.all().length).toBeGreaterThan(0);
+    });
+
+    it('refuses a GET of an endpoint that changes something, as an image tag would send it', async () => {
+      local.game.players.login('guest:kept');
+      expect((await fetch(`${local.base}/__test/reset`)).status).toBe(405);
+      expect(local.game.players.all().length).toBeGreaterThan(0);
+    });
+
+    it('accepts JSON from its own origin, and a body that is not JSON gets 400', async () => {
+      const own = await control(
+        '/__test/settings',
+        { defSet: 0 },
+        { Origin: local.base, 'Sec-Fetch-Site': 'same-origin' },
+      );
+      expect(own.status).toBe(200);
+      expect(local.game.control.settings.defSet).toBe(0);
+      const broken = await fetch(`${local.base}/__test/settings`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"defSet":',
+      });
+      expect(broken.status).toBe(400);
+    });
   });
 });

@@ -2,7 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { avatarSrc, DanmuElem1, isBigWithdrawal } from '../../src/widgets/danmu_elem1';
-import { easeOut, NumberAnimation, numberText } from '../../src/widgets/number_animation';
+import { easeOut, fitFontSize, NumberAnimation, numberText } from '../../src/widgets/number_animation';
+import { pillFontSize } from '../../src/widgets/user_info_elem';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
@@ -30,6 +31,10 @@ describe('numberText', () => {
     [3.5, false, '¥', '', '¥3.50'],
     [0.3, false, '', '元', '0.30元'],
     [1.005, false, '', '', '1.01'],
+    [1.5e308, false, '¥', '', '¥--'],
+    [1.23e29, true, '', '', '--'],
+    [Number.POSITIVE_INFINITY, true, '', '', '--'],
+    [Number.NaN, false, '', '元', '--元'],
   ])('%d (integer %s) with %j and %j reads %j', (value, isInt, before, after, shown) => {
     expect(numberText(value, isInt, before, after)).toBe(shown);
   });
@@ -81,6 +86,45 @@ describe('NumberAnimation', () => {
     expect(text()).toBe('7');
     await advance(500);
     expect(text()).toBe('7');
+  });
+});
+
+describe('amounts that cannot be shown', () => {
+  it('an end that no balance can be shows the fallback at once, and a real amount after it shows at once', async () => {
+    const { rerender } = render(<NumberAnimation end={1.5e308} start={0} before="¥" testId="n" />);
+    expect(text()).toBe('¥--');
+    await advance(500);
+    expect(text()).toBe('¥--');
+    rerender(<NumberAnimation end={12.5} start={0} before="¥" testId="n" />);
+    await advance(16);
+    expect(text()).toBe('¥12.50');
+  });
+
+  it('a count from a real amount to infinity shows no digits on the way', async () => {
+    const { rerender } = render(<NumberAnimation end={100} start={100} isInt testId="n" />);
+    rerender(<NumberAnimation end={Number.POSITIVE_INFINITY} start={100} isInt testId="n" />);
+    await advance(16);
+    expect(text()).toBe('--');
+  });
+});
+
+describe('fitting a number into its field', () => {
+  it.each([
+    ['1234', 32],
+    ['¥3.50', 32],
+    ['12345678', 30],
+    ['1234567890', 24],
+    ['¥12345678.99', 20],
+    ['9007199254740991', 15],
+    ['', 32],
+  ])('%j in the pill is drawn at %i px', (shown, size) => {
+    expect(pillFontSize(shown)).toBe(size);
+    // whatever its length, the text stays inside the field
+    expect(Array.from(shown).length * 0.62 * size).toBeLessThanOrEqual(152);
+  });
+
+  it('never draws larger than its own size', () => {
+    expect(fitFontSize('1', 1000, 28)).toBe(28);
   });
 });
 

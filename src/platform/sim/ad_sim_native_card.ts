@@ -27,6 +27,8 @@ export function nativeCardView(onClick: () => void, onClose: () => void): HTMLEl
     },
     'sim-native-card',
   );
+  // the SDK's drawing is no part of the app's own page, so it stays out of the page's roles
+  card.setAttribute('aria-hidden', 'true');
   const head = el('div', '', { display: 'flex', alignItems: 'center', gap: '6px', paddingRight: '34px' });
   head.appendChild(
     el('span', '广告', {
