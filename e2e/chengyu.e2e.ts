@@ -10,6 +10,7 @@ import {
   resetServer,
   serverSettings,
   sim,
+  watchRewardVideo,
 } from './helpers';
 
 test.beforeEach(async ({ page }) => {
@@ -24,20 +25,6 @@ async function newFullPlayer(page: Page, settings: Record<string, unknown> = {})
   await sim(page, (s) => {
     s.ad.drawNativeCards = false;
   });
-  await readyRewardVideo(page);
-}
-
-/**
- * Watches the reward video on screen and closes it once the server holds its start report, as a
- * real video's length would let it; then waits for the next video to load.
- */
-async function watchRewardVideo(page: Page): Promise<void> {
-  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
-  await expect
-    .poll(async () => ((await lastPlayer(page)).extra.ads as { pending: unknown } | undefined)?.pending ?? null)
-    .not.toBeNull();
-  await page.getByTestId('sim-reward-close').tap();
-  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
   await readyRewardVideo(page);
 }
 
