@@ -42,6 +42,13 @@ test('full mode: the home tab shows its panel, bubbles, banners, cards and rows,
     await goTab(page, '首页');
     await selected(page, 0);
   }
+  // scrolled to its end, the column's last row stands clear of the tap-five packet
+  await home.getByTestId('home-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const lastButton = (await home.locator('.home-row-btn').last().boundingBox())!;
+  const liandian = (await page.getByTestId('home-liandian').boundingBox())!;
+  expect(lastButton.y + lastButton.height).toBeLessThanOrEqual(liandian.y);
   await shot(page, 'home_full_scrolled');
 
   // the pages the home tab pushes close back onto it and leave nothing running

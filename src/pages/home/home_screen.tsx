@@ -23,7 +23,7 @@ export const HomeScreen = observer(function HomeScreen({ state }: { state: HomeP
   return (
     <div className="home-page" data-testid="home-page">
       <div className="home-bg" />
-      <div className="home-scroll" data-testid="home-scroll">
+      <div className={full ? 'home-scroll home-scroll-full' : 'home-scroll'} data-testid="home-scroll">
         <div className="home-top" style={{ height: full ? 530 : 270 }}>
           <HomeBubbles state={state} />
           <KaPanel state={state} top={full ? 100 : 30} />
