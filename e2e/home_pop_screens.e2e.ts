@@ -1,5 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
+  closeInterstitial,
+  closeRewardVideo,
+  expectHeaderMatchesServer,
   expectNoLeak,
   failNext,
   fullModeLogin,
@@ -11,15 +14,7 @@ import {
   resetServer,
   serverSettings,
 } from './helpers';
-import {
-  closeInterstitialIfShown,
-  expectHeaderIsServer,
-  goTab,
-  shot,
-  takeReward,
-  videoReady,
-  watchVideo,
-} from './home_steps';
+import { goTab, shot, takeReward, videoReady } from './home_steps';
 
 // The home tab's pops and task sheet opened from their bubbles (or directly, for the paths a bubble
 // no longer offers), through their claim and refusal paths.
@@ -32,7 +27,7 @@ async function tapBubble(page: Page, kind: number): Promise<void> {
 /** Starts a reward video with `tap`, watches it to its end and waits for the next one to load. */
 async function playVideo(page: Page, tap: () => Promise<void>): Promise<void> {
   await tap();
-  await watchVideo(page);
+  await closeRewardVideo(page);
   await videoReady(page);
 }
 
@@ -65,7 +60,7 @@ test('a new player takes the new-user gift after one refused claim; the header f
   await gift.getByRole('button', { name: '开心收下' }).tap();
   await expect(gift).toHaveCount(0);
   await expect(page.getByTestId('uie-coin-value')).toHaveText(String(before.coins + 1888));
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
   // the limited-time event guide follows the gift
   await expect(page.getByTestId('pop-xianshi-guide')).toBeVisible();
 });
@@ -83,7 +78,7 @@ test('the gift pop opened again after it was taken keeps the gift and lets the b
     await pressBack(page);
     await expect(gift).toHaveCount(0);
   });
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 });
 
 test('the surprise red packet: a refused video, then one that pays into the reward pop; the bubble counts down', async ({
@@ -108,7 +103,7 @@ test('the surprise red packet: a refused video, then one that pays into the rewa
     await expect(packet).toHaveCount(0);
     await takeReward(page);
   });
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
   await expect(page.getByTestId('home-bubble-3')).toContainText(/\d\d:\d\d/);
 
   // its close control, once shown, closes it with an interstitial
@@ -116,7 +111,7 @@ test('the surprise red packet: a refused video, then one that pays into the rewa
     await openScreen(page, 'PopJingxiHongbao');
     await page.getByTestId('pop-jingxi-close').tap();
     await expect(page.getByTestId('pop-jingxi-hongbao')).toHaveCount(0);
-    await closeInterstitialIfShown(page);
+    await closeInterstitial(page, { maybe: true });
   });
 });
 
@@ -141,7 +136,7 @@ test('signing in from the bubble: a video signs in once, a refused video keeps t
     await expect(pop).toHaveCount(0);
     await takeReward(page);
   });
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
   const rec = (await lastPlayer(page)).extra.home as { qiandaoNum: number; qiandaoDays: number };
   expect([rec.qiandaoNum, rec.qiandaoDays]).toEqual([1, 1]);
 
@@ -155,7 +150,7 @@ test('signing in from the bubble: a video signs in once, a refused video keeps t
     await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
     await pop.getByRole('button', { name: '暂不签到' }).tap();
     await expect(pop).toHaveCount(0);
-    await closeInterstitialIfShown(page);
+    await closeInterstitial(page, { maybe: true });
   });
 });
 
@@ -165,7 +160,7 @@ test('the piggy bank is claimed once for a double tap, and then shows what today
   const before = await headerBalances(page);
   await expectNoLeak(page, async () => {
     await tapBubble(page, 4);
-    await closeInterstitialIfShown(page);
+    await closeInterstitial(page, { maybe: true });
     const pop = page.getByTestId('pop-cqg');
     await expect(page.getByTestId('cqg-amount')).toHaveText('120');
     await shot(page, 'home_cqg');
@@ -178,13 +173,13 @@ test('the piggy bank is claimed once for a double tap, and then shows what today
     await expect(pop).toHaveCount(0);
   });
   await expect(page.getByTestId('uie-coin-value')).toHaveText(String(before.coins + 120));
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
   await expect(home(page).getByTestId('home-bubble-4')).toContainText('明天可领');
 
   // nothing is left to take: the server's refusal shows and the pop stays until its close control
   await expectNoLeak(page, async () => {
     await tapBubble(page, 4);
-    await closeInterstitialIfShown(page);
+    await closeInterstitial(page, { maybe: true });
     const pop = page.getByTestId('pop-cqg');
     await expect(page.getByTestId('cqg-amount')).toHaveText('0');
     await pop.getByRole('button', { name: '明天可领' }).tap();
@@ -194,7 +189,7 @@ test('the piggy bank is claimed once for a double tap, and then shows what today
     await page.getByTestId('pop-cqg-close').tap();
     await expect(pop).toHaveCount(0);
   });
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 });
 
 test('the daily tasks: a task in progress leads to its tab or the invitation page, a done one is claimed through a video, a refresh redraws the rows', async ({
@@ -234,7 +229,7 @@ test('the daily tasks: a task in progress leads to its tab or the invitation pag
     await expect(sheet).toHaveCount(0);
     await takeReward(page);
   });
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 
   await expectNoLeak(page, async () => {
     await tapBubble(page, 7);
