@@ -31,6 +31,21 @@ async function playVideo(page: Page, tap: () => Promise<void>): Promise<void> {
   await videoReady(page);
 }
 
+/**
+ * A pop's video whose verdict is refused with `msg`, which keeps the pop, then one that pays: the
+ * pop gives way to the reward pop, whose reward is taken.
+ */
+async function refusedThenPaid(page: Page, pop: Locator, button: string, msg: string): Promise<void> {
+  await failNext(page, 'game/nasdiqkdiz2', { code: 1, msg });
+  await playVideo(page, () => pop.getByRole('button', { name: button }).tap());
+  await expect(page.getByText(msg)).toBeVisible();
+  await expect(pop).toBeVisible();
+
+  await playVideo(page, () => pop.getByRole('button', { name: button }).tap());
+  await expect(pop).toHaveCount(0);
+  await takeReward(page);
+}
+
 function home(page: Page): Locator {
   return page.getByTestId('home-page');
 }
@@ -94,14 +109,7 @@ test('the surprise red packet: a refused video, then one that pays into the rewa
     await expect(page.getByTestId('pop-jingxi-close')).toHaveCSS('opacity', '1');
     await shot(page, 'home_jingxi');
 
-    await failNext(page, 'game/nasdiqkdiz2', { code: 1, msg: '视频未看完，请重新观看' });
-    await playVideo(page, () => packet.getByRole('button', { name: '开红包' }).tap());
-    await expect(page.getByText('视频未看完，请重新观看')).toBeVisible();
-    await expect(packet).toBeVisible();
-
-    await playVideo(page, () => packet.getByRole('button', { name: '开红包' }).tap());
-    await expect(packet).toHaveCount(0);
-    await takeReward(page);
+    await refusedThenPaid(page, packet, '开红包', '视频未看完，请重新观看');
   });
   await expectHeaderMatchesServer(page);
   await expect(page.getByTestId('home-bubble-3')).toContainText(/\d\d:\d\d/);
@@ -127,14 +135,7 @@ test('signing in from the bubble: a video signs in once, a refused video keeps t
     await expect(page.getByTestId('qiandao-remaining')).toHaveText('今日剩余次数：3次');
     await shot(page, 'home_qiandao');
 
-    await failNext(page, 'game/nasdiqkdiz2', { code: 1, msg: '签到视频未看完' });
-    await playVideo(page, () => pop.getByRole('button', { name: '立即签到' }).tap());
-    await expect(page.getByText('签到视频未看完')).toBeVisible();
-    await expect(pop).toBeVisible();
-
-    await playVideo(page, () => pop.getByRole('button', { name: '立即签到' }).tap());
-    await expect(pop).toHaveCount(0);
-    await takeReward(page);
+    await refusedThenPaid(page, pop, '立即签到', '签到视频未看完');
   });
   await expectHeaderMatchesServer(page);
   const rec = (await lastPlayer(page)).extra.home as { qiandaoNum: number; qiandaoDays: number };
