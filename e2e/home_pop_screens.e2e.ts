@@ -187,9 +187,12 @@ test('the piggy bank is claimed once for a double tap, and then shows what today
     await expect(page.getByText('存钱罐里还没有可领取的金币，明天再来吧')).toBeVisible();
     await expect(page.getByText('领取中...')).toHaveCount(0);
     await expect(pop).toBeVisible();
+    await expect(page.getByTestId('sim-native-card')).toBeVisible();
     await page.getByTestId('pop-cqg-close').tap();
     await expect(pop).toHaveCount(0);
   });
+  // the pop's native ad went with it: nothing covers the home tab
+  await expect(page.getByTestId('sim-native-card')).toHaveCount(0);
   await expectHeaderMatchesServer(page);
 });
 

@@ -60,9 +60,12 @@ export class PopCqgState {
     void this._fetchData();
   }
 
+  /** The native ad the SDK placed for the strip goes with the pop, so it covers nothing beneath. */
   dispose(): void {
+    if (this.life.isDisposed) return;
     this.life.dispose();
     this.adStrip.dispose();
+    Global.gmAdManager?.removeNativeCachedAd();
   }
 
   async _fetchData(): Promise<void> {
