@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { expectNoLeak, fullModeLogin, guestLogin, resetServer } from './helpers';
-import { closeInterstitialIfShown, expectHeaderIsServer, goTab, shot } from './home_steps';
+import {
+  closeInterstitial,
+  expectHeaderMatchesServer,
+  expectNoLeak,
+  fullModeLogin,
+  guestLogin,
+  resetServer,
+} from './helpers';
+import { goTab, shot } from './home_steps';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -16,7 +23,7 @@ test('full mode: the home tab shows its panel, bubbles, banners, cards and rows,
   const home = page.getByTestId('home-page');
   await expect(page.getByTestId('home-ka-num')).toHaveText('0');
   await expect(page.getByTestId('home-ka-next')).toHaveText('再燃烧100卡领现金');
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
   for (const kind of [1, 2, 5, 6, 4, 7, 8]) await expect(page.getByTestId(`home-bubble-${kind}`)).toBeVisible();
   // the Alipay bubble stands in the surprise bubble's slot while the Alipay event is on
   await expect(page.getByTestId('home-bubble-3')).toHaveCount(0);
@@ -42,6 +49,13 @@ test('full mode: the home tab shows its panel, bubbles, banners, cards and rows,
     await goTab(page, '首页');
     await selected(page, 0);
   }
+  // scrolled to its end, the column's last row stands clear of the tap-five packet
+  await home.getByTestId('home-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const lastButton = (await home.locator('.home-row-btn').last().boundingBox())!;
+  const liandian = (await page.getByTestId('home-liandian').boundingBox())!;
+  expect(lastButton.y + lastButton.height).toBeLessThanOrEqual(liandian.y);
   await shot(page, 'home_full_scrolled');
 
   // the pages the home tab pushes close back onto it and leave nothing running
@@ -59,13 +73,13 @@ test('full mode: the home tab shows its panel, bubbles, banners, cards and rows,
       const opened = page.getByTestId(pageId);
       await expect(opened).toBeVisible();
       // the Alipay event opens with an interstitial
-      await closeInterstitialIfShown(page);
+      await closeInterstitial(page, { maybe: true });
       await opened.getByRole('button', { name: close }).first().tap();
       await expect(opened).toHaveCount(0);
     });
   }
   await expect(home).toBeVisible();
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 });
 
 test('restricted mode: the panel high up, two wide cards, three rows, no bubbles or floating packets', async ({
@@ -89,5 +103,5 @@ test('restricted mode: the panel high up, two wide cards, three rows, no bubbles
   await home.getByTestId('home-card-2').tap();
   await selected(page, 3);
   await goTab(page, '首页');
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 });

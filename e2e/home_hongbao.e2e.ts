@@ -1,6 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectNoLeak, failNext, fullModeLogin, readyRewardVideo, resetServer } from './helpers';
-import { closeInterstitialIfShown, expectHeaderIsServer, shot, takeReward, videoReady, watchVideo } from './home_steps';
+import {
+  closeInterstitial,
+  closeRewardVideo,
+  expectHeaderMatchesServer,
+  expectNoLeak,
+  failNext,
+  fullModeLogin,
+  readyRewardVideo,
+  resetServer,
+} from './helpers';
+import { shot, takeReward, videoReady } from './home_steps';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -20,7 +29,7 @@ const tapMoving = (page: Page, testId: string) =>
 async function winPacket(page: Page): Promise<void> {
   const packet = page.getByTestId('pop-hongbao');
   await packet.getByRole('button', { name: '开红包' }).tap();
-  await watchVideo(page);
+  await closeRewardVideo(page);
   await expect(packet).toHaveCount(0);
   await takeReward(page);
   await videoReady(page);
@@ -38,7 +47,7 @@ test('the random and limited-time bubbles open their packets, and the won limite
     await shot(page, 'home_pop_suiji');
     await winPacket(page);
   });
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 
   const bubble = page.getByTestId('home-bubble-5');
   await expectNoLeak(page, async () => {
@@ -55,7 +64,7 @@ test('the random and limited-time bubbles open their packets, and the won limite
   await expect(bubble).toHaveText('限时红包');
   await tapMoving(page, 'home-bubble-5');
   await expect(page.getByTestId('pop-hongbao')).toContainText('限时红包');
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 });
 
 test('the count-down and flying packets open their packets, stay away a minute and come back', async ({ page }) => {
@@ -82,7 +91,7 @@ test('the count-down and flying packets open their packets, stay away a minute a
     await page.clock.runFor(2000);
     await page.getByTestId('pop-hongbao-close').tap();
     await expect(packet).toHaveCount(0);
-    await closeInterstitialIfShown(page);
+    await closeInterstitial(page, { maybe: true });
   });
   await expect(countdown).toHaveCount(0);
 
@@ -93,7 +102,7 @@ test('the count-down and flying packets open their packets, stay away a minute a
     await winPacket(page);
   });
   await expect(page.getByTestId('home-fly')).toHaveCount(0);
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 
   await page.clock.runFor(60_000);
   await expect(countdown).toBeVisible();
@@ -114,19 +123,19 @@ test('the tap-five packet fills on the fifth tap, pays by video, and a refused v
   await expectNoLeak(page, async () => {
     await liandian.tap();
     await expect(liandian).toContainText('连点红包');
-    await watchVideo(page);
+    await closeRewardVideo(page);
     await takeReward(page);
   });
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 
   await videoReady(page);
   await page.clock.runFor(3000);
   await failNext(page, 'game/nasdiqkdiz2', { code: 1, msg: '今日该红包已领完，明天再来吧' });
   for (let i = 0; i < 5; i++) await liandian.tap();
-  await watchVideo(page);
+  await closeRewardVideo(page);
   await expect(page.getByTestId('toast')).toHaveText('今日该红包已领完，明天再来吧');
   await expect(page.getByTestId('pop-jiangli')).toHaveCount(0);
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 });
 
 test('a calories red packet ready to take pays by video and the panel counts on to the next', async ({ page }) => {
@@ -136,9 +145,9 @@ test('a calories red packet ready to take pays by video and the panel counts on 
   await shot(page, 'home_ka_ready');
   await expectNoLeak(page, async () => {
     await page.getByTestId('home-ka-btn').tap();
-    await watchVideo(page);
+    await closeRewardVideo(page);
     await takeReward(page);
   });
   await expect(page.getByTestId('home-ka-next')).toHaveText('再燃烧70卡领现金');
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 });

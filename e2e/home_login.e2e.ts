@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   acceptConsent,
+  expectHeaderMatchesServer,
   expectNoLeak,
   failNext,
   fullModeLogin,
@@ -9,7 +10,7 @@ import {
   resetServer,
   serverSettings,
 } from './helpers';
-import { expectHeaderIsServer, goTab, shot } from './home_steps';
+import { goTab, shot } from './home_steps';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -56,7 +57,7 @@ test('full mode: a failed return to the home tab shows the overlay over the tabs
   await overlay.getByRole('button', { name: '点击重试' }).tap();
   await expect(overlay).toHaveCount(0);
   await expect(page.getByTestId('home-bubble-7')).toBeVisible();
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 });
 
 test('a slow home load waits without the overlay; a refusal shows its message; a reply without tasks is no failure', async ({
@@ -80,7 +81,7 @@ test('a slow home load waits without the overlay; a refusal shows its message; a
   await goTab(page, '首页');
   await expect(page.getByTestId('home-bubble-7')).toHaveCount(0);
   await expect(page.getByTestId('net-error')).toHaveCount(0);
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 });
 
 test('a login the server no longer knows goes back to the registration page with a toast, and stays gone', async ({
@@ -116,5 +117,5 @@ test('a login the server no longer knows goes back to the registration page with
   await expect(page.getByTestId('group-tab-page')).toBeVisible();
   await expect(page.getByTestId('home-page')).toContainText('今日燃烧卡路里');
   await expect(page.getByTestId('btm-tab-0')).toHaveAttribute('aria-selected', 'true');
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 });

@@ -1,5 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
+  closeInterstitial,
+  closeRewardVideo,
+  expectHeaderMatchesServer,
   expectNoLeak,
   failNext,
   fullModeLogin,
@@ -11,15 +14,7 @@ import {
   resetServer,
   serverSettings,
 } from './helpers';
-import {
-  closeInterstitialIfShown,
-  expectHeaderIsServer,
-  goTab,
-  shot,
-  takeReward,
-  videoReady,
-  watchVideo,
-} from './home_steps';
+import { goTab, shot, takeReward, videoReady } from './home_steps';
 
 // The home tab's pops and task sheet opened from their bubbles (or directly, for the paths a bubble
 // no longer offers), through their claim and refusal paths.
@@ -32,8 +27,23 @@ async function tapBubble(page: Page, kind: number): Promise<void> {
 /** Starts a reward video with `tap`, watches it to its end and waits for the next one to load. */
 async function playVideo(page: Page, tap: () => Promise<void>): Promise<void> {
   await tap();
-  await watchVideo(page);
+  await closeRewardVideo(page);
   await videoReady(page);
+}
+
+/**
+ * A pop's video whose verdict is refused with `msg`, which keeps the pop, then one that pays: the
+ * pop gives way to the reward pop, whose reward is taken.
+ */
+async function refusedThenPaid(page: Page, pop: Locator, button: string, msg: string): Promise<void> {
+  await failNext(page, 'game/nasdiqkdiz2', { code: 1, msg });
+  await playVideo(page, () => pop.getByRole('button', { name: button }).tap());
+  await expect(page.getByText(msg)).toBeVisible();
+  await expect(pop).toBeVisible();
+
+  await playVideo(page, () => pop.getByRole('button', { name: button }).tap());
+  await expect(pop).toHaveCount(0);
+  await takeReward(page);
 }
 
 function home(page: Page): Locator {
@@ -65,7 +75,7 @@ test('a new player takes the new-user gift after one refused claim; the header f
   await gift.getByRole('button', { name: '开心收下' }).tap();
   await expect(gift).toHaveCount(0);
   await expect(page.getByTestId('uie-coin-value')).toHaveText(String(before.coins + 1888));
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
   // the limited-time event guide follows the gift
   await expect(page.getByTestId('pop-xianshi-guide')).toBeVisible();
 });
@@ -83,7 +93,7 @@ test('the gift pop opened again after it was taken keeps the gift and lets the b
     await pressBack(page);
     await expect(gift).toHaveCount(0);
   });
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 });
 
 test('the surprise red packet: a refused video, then one that pays into the reward pop; the bubble counts down', async ({
@@ -99,16 +109,9 @@ test('the surprise red packet: a refused video, then one that pays into the rewa
     await expect(page.getByTestId('pop-jingxi-close')).toHaveCSS('opacity', '1');
     await shot(page, 'home_jingxi');
 
-    await failNext(page, 'game/nasdiqkdiz2', { code: 1, msg: '视频未看完，请重新观看' });
-    await playVideo(page, () => packet.getByRole('button', { name: '开红包' }).tap());
-    await expect(page.getByText('视频未看完，请重新观看')).toBeVisible();
-    await expect(packet).toBeVisible();
-
-    await playVideo(page, () => packet.getByRole('button', { name: '开红包' }).tap());
-    await expect(packet).toHaveCount(0);
-    await takeReward(page);
+    await refusedThenPaid(page, packet, '开红包', '视频未看完，请重新观看');
   });
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
   await expect(page.getByTestId('home-bubble-3')).toContainText(/\d\d:\d\d/);
 
   // its close control, once shown, closes it with an interstitial
@@ -116,7 +119,7 @@ test('the surprise red packet: a refused video, then one that pays into the rewa
     await openScreen(page, 'PopJingxiHongbao');
     await page.getByTestId('pop-jingxi-close').tap();
     await expect(page.getByTestId('pop-jingxi-hongbao')).toHaveCount(0);
-    await closeInterstitialIfShown(page);
+    await closeInterstitial(page, { maybe: true });
   });
 });
 
@@ -132,16 +135,9 @@ test('signing in from the bubble: a video signs in once, a refused video keeps t
     await expect(page.getByTestId('qiandao-remaining')).toHaveText('今日剩余次数：3次');
     await shot(page, 'home_qiandao');
 
-    await failNext(page, 'game/nasdiqkdiz2', { code: 1, msg: '签到视频未看完' });
-    await playVideo(page, () => pop.getByRole('button', { name: '立即签到' }).tap());
-    await expect(page.getByText('签到视频未看完')).toBeVisible();
-    await expect(pop).toBeVisible();
-
-    await playVideo(page, () => pop.getByRole('button', { name: '立即签到' }).tap());
-    await expect(pop).toHaveCount(0);
-    await takeReward(page);
+    await refusedThenPaid(page, pop, '立即签到', '签到视频未看完');
   });
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
   const rec = (await lastPlayer(page)).extra.home as { qiandaoNum: number; qiandaoDays: number };
   expect([rec.qiandaoNum, rec.qiandaoDays]).toEqual([1, 1]);
 
@@ -155,7 +151,7 @@ test('signing in from the bubble: a video signs in once, a refused video keeps t
     await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
     await pop.getByRole('button', { name: '暂不签到' }).tap();
     await expect(pop).toHaveCount(0);
-    await closeInterstitialIfShown(page);
+    await closeInterstitial(page, { maybe: true });
   });
 });
 
@@ -165,7 +161,7 @@ test('the piggy bank is claimed once for a double tap, and then shows what today
   const before = await headerBalances(page);
   await expectNoLeak(page, async () => {
     await tapBubble(page, 4);
-    await closeInterstitialIfShown(page);
+    await closeInterstitial(page, { maybe: true });
     const pop = page.getByTestId('pop-cqg');
     await expect(page.getByTestId('cqg-amount')).toHaveText('120');
     await shot(page, 'home_cqg');
@@ -178,23 +174,26 @@ test('the piggy bank is claimed once for a double tap, and then shows what today
     await expect(pop).toHaveCount(0);
   });
   await expect(page.getByTestId('uie-coin-value')).toHaveText(String(before.coins + 120));
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
   await expect(home(page).getByTestId('home-bubble-4')).toContainText('明天可领');
 
   // nothing is left to take: the server's refusal shows and the pop stays until its close control
   await expectNoLeak(page, async () => {
     await tapBubble(page, 4);
-    await closeInterstitialIfShown(page);
+    await closeInterstitial(page, { maybe: true });
     const pop = page.getByTestId('pop-cqg');
     await expect(page.getByTestId('cqg-amount')).toHaveText('0');
     await pop.getByRole('button', { name: '明天可领' }).tap();
     await expect(page.getByText('存钱罐里还没有可领取的金币，明天再来吧')).toBeVisible();
     await expect(page.getByText('领取中...')).toHaveCount(0);
     await expect(pop).toBeVisible();
+    await expect(page.getByTestId('sim-native-card')).toBeVisible();
     await page.getByTestId('pop-cqg-close').tap();
     await expect(pop).toHaveCount(0);
   });
-  await expectHeaderIsServer(page);
+  // the pop's native ad went with it: nothing covers the home tab
+  await expect(page.getByTestId('sim-native-card')).toHaveCount(0);
+  await expectHeaderMatchesServer(page);
 });
 
 test('the daily tasks: a task in progress leads to its tab or the invitation page, a done one is claimed through a video, a refresh redraws the rows', async ({
@@ -234,7 +233,7 @@ test('the daily tasks: a task in progress leads to its tab or the invitation pag
     await expect(sheet).toHaveCount(0);
     await takeReward(page);
   });
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 
   await expectNoLeak(page, async () => {
     await tapBubble(page, 7);

@@ -1,5 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  closeInterstitial,
+  closeRewardVideo,
+  expectHeaderMatchesServer,
   expectNoLeak,
   failNext,
   fullModeLogin,
@@ -9,15 +12,7 @@ import {
   resetServer,
   serverSettings,
 } from './helpers';
-import {
-  closeInterstitialIfShown,
-  expectHeaderIsServer,
-  goTab,
-  shot,
-  takeReward,
-  videoReady,
-  watchVideo,
-} from './home_steps';
+import { goTab, shot, takeReward, videoReady } from './home_steps';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -52,7 +47,7 @@ test('a new player is greeted by the new-user gift, taken from the server, and t
     await gift.getByRole('button', { name: '开心收下' }).tap();
     await expect(gift).toHaveCount(0);
   });
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
   expect((await lastPlayer(page)).coinMoney).toBe(1888);
   await expect(page.getByTestId('pop-xianshi-guide')).toBeVisible();
 
@@ -63,7 +58,7 @@ test('a new player is greeted by the new-user gift, taken from the server, and t
   await page.getByTestId('sim-splash-skip').tap();
   await expect(page.getByTestId('pop-xianshi-guide')).toBeVisible();
   await expect(gift).toHaveCount(0);
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 });
 
 test('restricted mode: the gift is taken, and no guide follows', async ({ page }) => {
@@ -72,7 +67,7 @@ test('restricted mode: the gift is taken, and no guide follows', async ({ page }
   const gift = page.getByTestId('pop-newuser-gift');
   await gift.getByRole('button', { name: '开心收下' }).tap();
   await expect(gift).toHaveCount(0);
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
   await page.waitForTimeout(800);
   await expect(page.getByTestId('pop-xianshi-guide')).toHaveCount(0);
 });
@@ -108,18 +103,18 @@ test('returns to the home tab open the sign-in pop and then the surprise pop by 
     // a refused sign-in is not counted and leaves the pop
     await failNext(page, 'game/nasdiqkdiz2', { code: 1, msg: '签到失败，请稍后再试' });
     await qiandao.getByRole('button', { name: '立即签到' }).tap();
-    await watchVideo(page);
+    await closeRewardVideo(page);
     await expect(page.getByTestId('toast')).toHaveText('签到失败，请稍后再试');
     await expect(qiandao).toBeVisible();
     expect((await homeRecord(page)).qiandaoNum).toBe(0);
 
     await videoReady(page);
     await qiandao.getByRole('button', { name: '立即签到' }).tap();
-    await watchVideo(page);
+    await closeRewardVideo(page);
     await takeReward(page);
   });
   expect(await homeRecord(page)).toMatchObject({ qiandaoNum: 1, qiandaoDays: 1 });
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 
   // the surprise pop, still due, comes at the next return
   await videoReady(page);
@@ -130,10 +125,10 @@ test('returns to the home tab open the sign-in pop and then the surprise pop by 
   await shot(page, 'home_pop_jingxi');
   await expectNoLeak(page, async () => {
     await jingxi.getByRole('button', { name: '开红包' }).tap();
-    await watchVideo(page);
+    await closeRewardVideo(page);
     await takeReward(page);
   });
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 
   // the sign-in bubble opens the pop too; "暂不签到" leaves without signing in
   await expectNoLeak(page, async () => {
@@ -155,23 +150,23 @@ test('the piggy bank is taken once, and a piggy bank emptied elsewhere is refuse
   await expectNoLeak(page, async () => {
     await bubble.dispatchEvent('click');
     // the pop asks for an interstitial as it opens
-    await closeInterstitialIfShown(page);
+    await closeInterstitial(page, { maybe: true });
     await expect(page.getByTestId('cqg-amount')).toHaveText('120');
     await shot(page, 'home_pop_cqg');
     await pop.getByRole('button', { name: '立即领取' }).tap();
     await expect(pop).toHaveCount(0);
   });
   await expect(bubble).toContainText('明天可领');
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
   expect((await lastPlayer(page)).coinMoney).toBe(120);
 
   await serverSettings(page, { homeSet: { cqgMoney: 50 } });
   await bubble.dispatchEvent('click');
-  await closeInterstitialIfShown(page);
+  await closeInterstitial(page, { maybe: true });
   await expect(page.getByTestId('cqg-amount')).toHaveText('50');
   await serverSettings(page, { homeSet: { cqgMoney: 0 } });
   await pop.getByRole('button', { name: '立即领取' }).tap();
   await expect(page.getByTestId('toast')).toHaveText('存钱罐里还没有可领取的金币，明天再来吧');
   await expect(pop).toBeVisible();
-  await expectHeaderIsServer(page);
+  await expectHeaderMatchesServer(page);
 });

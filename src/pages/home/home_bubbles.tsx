@@ -98,7 +98,15 @@ export const HomeBubbles = observer(function HomeBubbles({ state }: { state: Hom
         iconWidth={65}
       />
       {state.zfbEventTips === '' ? (
-        <JingxiBubble hb={hb} />
+        <CountDownBubble
+          kind={3}
+          countDown={hb.jingxi}
+          icon="icon_baoxiang"
+          onTap={hb._openJingxi}
+          slot={{ left: 100, top: 330 }}
+          diameter={100}
+          iconWidth={70}
+        />
       ) : (
         <FlyHongbaoElem
           kind={8}
@@ -113,7 +121,15 @@ export const HomeBubbles = observer(function HomeBubbles({ state }: { state: Hom
           tag={<span className="home-tag home-tag-left">{state.zfbEventTips}</span>}
         />
       )}
-      <XianshiBubble hb={hb} />
+      <CountDownBubble
+        kind={5}
+        countDown={hb.xianshi}
+        icon="icon_hongbao_3"
+        onTap={hb._openXianshi}
+        slot={{ right: 120, top: 0 }}
+        diameter={100}
+        iconWidth={60}
+      />
       <FlyHongbaoElem
         kind={6}
         icon="img_qiandao_2"
@@ -153,34 +169,12 @@ export const HomeBubbles = observer(function HomeBubbles({ state }: { state: Hom
   );
 });
 
-const JingxiBubble = observer(function JingxiBubble({ hb }: { hb: HomeHongbaoState }) {
-  return (
-    <FlyHongbaoElem
-      kind={3}
-      icon="icon_baoxiang"
-      label={hb.jingxi.label}
-      onTap={hb._openJingxi}
-      slot={{ left: 100, top: 330 }}
-      diameter={100}
-      iconWidth={70}
-      faded={hb.jingxi.running}
-    />
-  );
-});
-
-const XianshiBubble = observer(function XianshiBubble({ hb }: { hb: HomeHongbaoState }) {
-  return (
-    <FlyHongbaoElem
-      kind={5}
-      icon="icon_hongbao_3"
-      label={hb.xianshi.label}
-      onTap={hb._openXianshi}
-      slot={{ right: 120, top: 0 }}
-      diameter={100}
-      iconWidth={60}
-      faded={hb.xianshi.running}
-    />
-  );
+/** A bubble whose won packet counts down 90 s: the label shows the clock and the icon fades meanwhile. */
+const CountDownBubble = observer(function CountDownBubble({
+  countDown,
+  ...bubble
+}: Omit<BubbleProps, 'label' | 'faded'> & { countDown: { readonly label: string; readonly running: boolean } }) {
+  return <FlyHongbaoElem {...bubble} label={countDown.label} faded={countDown.running} />;
 });
 
 const CqgTag = observer(function CqgTag({ state }: { state: HomePageState }) {

@@ -23,7 +23,7 @@ export const HomeScreen = observer(function HomeScreen({ state }: { state: HomeP
   return (
     <div className="home-page" data-testid="home-page">
       <div className="home-bg" />
-      <div className="home-scroll" data-testid="home-scroll">
+      <div className={full ? 'home-scroll home-scroll-full' : 'home-scroll'} data-testid="home-scroll">
         <div className="home-top" style={{ height: full ? 530 : 270 }}>
           <HomeBubbles state={state} />
           <KaPanel state={state} top={full ? 100 : 30} />
@@ -209,48 +209,72 @@ function EventBannerElem({
   );
 }
 
+interface RowSpec {
+  icon: string;
+  title: string;
+  subtitle: string;
+  button: string;
+  /** Shown in full mode only. */
+  fullOnly: boolean;
+  onTap: (state: HomePageState) => void;
+}
+
+const ROWS: readonly RowSpec[] = [
+  {
+    icon: 'icon_xunzhang',
+    title: '成就勋章馆',
+    subtitle: '运动就能直接领钱!',
+    button: '去领取',
+    fullOnly: false,
+    onTap: () => openXunzhangPage(),
+  },
+  {
+    icon: 'icon_dazhuanpan_2',
+    title: '幸运大转盘',
+    subtitle: '最高抽199元现金!',
+    button: '+199元',
+    fullOnly: true,
+    onTap: (s) => s._goTab(4),
+  },
+  {
+    icon: 'icon_dati_2',
+    title: '答题赢大奖',
+    subtitle: '每日瓜分奖池8888元现金奖励!',
+    button: '领现金',
+    fullOnly: false,
+    onTap: (s) => s._goTab(3),
+  },
+  {
+    icon: 'icon_hongbaoqun_2',
+    title: '同城红包群',
+    subtitle: '最高抽199元现金!',
+    button: '抢红包',
+    fullOnly: true,
+    onTap: (s) => s._goTab(2),
+  },
+  {
+    icon: 'icon_chengyu_2',
+    title: '成语猜猜乐',
+    subtitle: '红包大奖领不停!',
+    button: '去领取',
+    fullOnly: false,
+    onTap: (s) => s._goTab(1),
+  },
+];
+
 function ActivityRows({ state, full }: { state: HomePageState; full: boolean }) {
   return (
     <div className="home-rows">
-      <EventBannerElem
-        icon="icon_xunzhang"
-        title="成就勋章馆"
-        subtitle="运动就能直接领钱!"
-        button="去领取"
-        onTap={openXunzhangPage}
-      />
-      {full ? (
+      {ROWS.filter((row) => full || !row.fullOnly).map((row) => (
         <EventBannerElem
-          icon="icon_dazhuanpan_2"
-          title="幸运大转盘"
-          subtitle="最高抽199元现金!"
-          button="+199元"
-          onTap={() => state._goTab(4)}
+          key={row.icon}
+          icon={row.icon}
+          title={row.title}
+          subtitle={row.subtitle}
+          button={row.button}
+          onTap={() => row.onTap(state)}
         />
-      ) : null}
-      <EventBannerElem
-        icon="icon_dati_2"
-        title="答题赢大奖"
-        subtitle="每日瓜分奖池8888元现金奖励!"
-        button="领现金"
-        onTap={() => state._goTab(3)}
-      />
-      {full ? (
-        <EventBannerElem
-          icon="icon_hongbaoqun_2"
-          title="同城红包群"
-          subtitle="最高抽199元现金!"
-          button="抢红包"
-          onTap={() => state._goTab(2)}
-        />
-      ) : null}
-      <EventBannerElem
-        icon="icon_chengyu_2"
-        title="成语猜猜乐"
-        subtitle="红包大奖领不停!"
-        button="去领取"
-        onTap={() => state._goTab(1)}
-      />
+      ))}
     </div>
   );
 }

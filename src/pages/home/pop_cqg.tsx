@@ -13,7 +13,6 @@ import { RewardAdEndRespon } from '../../model/reward_ad_end';
 import { Lifetime } from '../../platform/lifetime';
 import type { AppRoute } from '../../platform/navigator';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
-import { ClearCircleIcon } from '../../widgets/icons';
 import { NumberAnimation } from '../../widgets/number_animation';
 import {
   closePop,
@@ -24,16 +23,13 @@ import {
   popRoute,
   RaysBackdrop,
 } from '../../widgets/pop_kit';
+import { shownCqgMoney } from './home_logic';
+import { PopCloseButton } from './pop_close';
 import './home_pops.css';
 
 export const CQG_CLAIMING_TEXT = '领取中...';
 /** Shown when a request gets no readable answer, or a refusal comes without a message. */
 export const CQG_FAILED_TEXT = '网络错误，请稍后再试';
-
-/** The piggy bank's amount: what can be taken, else what was saved today. */
-export function cqgShownMoney(data: CqgData): number {
-  return (data.cqgMoney ?? 0) >= 1 ? (data.cqgMoney ?? 0) : (data.cqgMoneyToday ?? 0);
-}
 
 function emptyCqg(): CqgData {
   return Object.assign(new CqgData(), { sts: 0, cqgMoney: 0, cqgMoneyToday: 0, cqgDate: '' });
@@ -51,7 +47,7 @@ export class PopCqgState {
   }
 
   get shownMoney(): number {
-    return cqgShownMoney(this.data);
+    return shownCqgMoney(this.data.cqgMoney, this.data.cqgMoneyToday);
   }
 
   get canClaim(): boolean {
@@ -64,9 +60,12 @@ export class PopCqgState {
     void this._fetchData();
   }
 
+  /** The native ad the SDK placed for the strip goes with the pop, so it covers nothing beneath. */
   dispose(): void {
+    if (this.life.isDisposed) return;
     this.life.dispose();
     this.adStrip.dispose();
+    Global.gmAdManager?.removeNativeCachedAd();
   }
 
   async _fetchData(): Promise<void> {
@@ -81,7 +80,7 @@ export class PopCqgState {
         runInAction(() => {
           this.data = data;
         });
-        fireEvent(eventBus, HomeCqgMoney, { money: cqgShownMoney(data) });
+        fireEvent(eventBus, HomeCqgMoney, { money: shownCqgMoney(data.cqgMoney, data.cqgMoneyToday) });
       },
       () => showToast(CQG_FAILED_TEXT),
     );
@@ -137,15 +136,7 @@ export const PopCqg = observer(function PopCqg({ state }: { state: PopCqgState }
           <RaysBackdrop top={0} size={420} still />
           <img className="hp-cqg-pig" src={imageAsset('img_cqg')} alt="" />
           <NumberAnimation className="hp-cqg-amount" start={0} end={state.shownMoney} isInt testId="cqg-amount" />
-          <button
-            type="button"
-            className="hp-cqg-close"
-            aria-label="关闭"
-            data-testid="pop-cqg-close"
-            onClick={state._doClose}
-          >
-            <ClearCircleIcon size={50} color="#FFFFFF" />
-          </button>
+          <PopCloseButton size={50} className="hp-cqg-close" testId="pop-cqg-close" onTap={state._doClose} />
         </div>
         <PressScale
           onTap={state._doGetCqg}

@@ -8,9 +8,8 @@ import { eventBus, fireEvent, MainPlayAudio, PopHongbaoClose } from '../../helpe
 import { imageAsset } from '../../helper/string_exts';
 import type { RewardAdEndData } from '../../model/reward_ad_end';
 import type { AppRoute } from '../../platform/navigator';
-import { ClearCircleIcon } from '../../widgets/icons';
 import { doCloseHongbaoPop, OPEN_FAILED_TEXT } from '../../widgets/pop_hongbao';
-import { popJiangliRoute } from '../../widgets/pop_jiangli';
+import { replaceWithJiangli } from '../../widgets/pop_jiangli';
 import {
   BtnPulse,
   PlayIcon,
@@ -20,10 +19,10 @@ import {
   PulseScale,
   popRoute,
   RaysBackdrop,
-  replacePop,
   vibrateOnOpen,
   WithdrawLine,
 } from '../../widgets/pop_kit';
+import { PopCloseButton } from './pop_close';
 import { fitAboveAd, useStageHeight } from './pop_fit';
 import { VideoPopCore } from './video_pop_core';
 import './home_pops.css';
@@ -82,10 +81,7 @@ export class PopJingxiHongbaoState {
   /** The verdict paid: the home tab hears of it and the reward pop takes this pop's place. */
   private _onRewarded(data: RewardAdEndData | null): void {
     fireEvent(eventBus, PopHongbaoClose, { type: 1 });
-    replacePop(
-      this,
-      popJiangliRoute(this.rewardType, data?.hasNext ?? 0, data?.addCoinMoney ?? null, data?.addHongbaoMoney ?? null),
-    );
+    replaceWithJiangli(this, this.rewardType, data);
   }
 }
 
@@ -120,15 +116,12 @@ export const PopJingxiHongbao = observer(function PopJingxiHongbao({ state }: { 
           </button>
         </PulseScale>
         <WithdrawLine bottom={150} />
-        <button
-          type="button"
+        <PopCloseButton
+          size={60}
           className={state.showClose ? 'hp-jx-close hp-jx-close-shown' : 'hp-jx-close'}
-          aria-label="关闭"
-          data-testid="pop-jingxi-close"
-          onClick={state._doClose}
-        >
-          <ClearCircleIcon size={60} color="#FFFFFF" />
-        </button>
+          testId="pop-jingxi-close"
+          onTap={state._doClose}
+        />
       </div>
     </PopBackdrop>
   );

@@ -10,7 +10,7 @@ import type { RewardAdEndData } from '../../model/reward_ad_end';
 import type { AppRoute } from '../../platform/navigator';
 import { showToast } from '../../platform/overlay';
 import { doCloseHongbaoPop } from '../../widgets/pop_hongbao';
-import { popJiangliRoute } from '../../widgets/pop_jiangli';
+import { replaceWithJiangli } from '../../widgets/pop_jiangli';
 import {
   type PopAdStrip,
   PopAdStripView,
@@ -18,7 +18,6 @@ import {
   PressScale,
   popRoute,
   RaysBackdrop,
-  replacePop,
 } from '../../widgets/pop_kit';
 import { fitAboveAd, useStageHeight } from './pop_fit';
 import { VideoPopCore } from './video_pop_core';
@@ -93,10 +92,7 @@ export class PopQiandaoState {
 
   /** The sign-in paid: the reward pop takes this pop's place. */
   private _onRewarded(data: RewardAdEndData | null): void {
-    replacePop(
-      this,
-      popJiangliRoute(this.rewardType, data?.hasNext ?? 0, data?.addCoinMoney ?? null, data?.addHongbaoMoney ?? null),
-    );
+    replaceWithJiangli(this, this.rewardType, data);
   }
 }
 

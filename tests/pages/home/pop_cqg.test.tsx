@@ -107,6 +107,7 @@ describe('claiming', () => {
     expect([add.coin, add.money, fly.type, cqg.money]).toEqual([120, 0, 1, 35]);
     // the close control asks for no interstitial and the claim none either
     expect(ad.count('newInsAd')).toBe(1);
+    expect(ad.count('removeNativeCachedAd')).toBe(1);
   });
 
   it('without a new amount, no HomeCqgMoney follows the credit', async () => {
@@ -192,7 +193,7 @@ describe('claiming', () => {
 });
 
 describe('the close control and the back key', () => {
-  it('the back key leaves it open; the close control closes it with no interstitial and nothing left running', async () => {
+  it('the back key leaves it open; the close control closes it with no interstitial, drops the native ad and leaves nothing running', async () => {
     const { s } = await open(cqgReply({ sts: 0 }));
     appNavigator.handleBack();
     expect(routeNames()).toEqual(['page', 'pop-cqg']);
@@ -200,7 +201,7 @@ describe('the close control and the back key', () => {
     screen.getByTestId('pop-cqg-close').click();
     expect(routeNames()).toEqual(['page']);
     expect(ad.count('newInsAd')).toBe(1);
-    expect(ad.count('removeNativeCachedAd')).toBe(0);
+    expect(ad.count('removeNativeCachedAd')).toBe(1);
     // the view's own count-up frame goes with the view
     cleanup();
     expect(vi.getTimerCount()).toBe(0);
