@@ -4,6 +4,7 @@
 
 import type { Raster } from './png';
 import { popImages } from './screens/pops';
+import { tixianImages } from './screens/tixian';
 import type { Tone } from './tones';
 
 export type Art =
@@ -73,6 +74,7 @@ export const images: ImageAsset[] = [
   // behind the splash ad
   { name: 'splash', width: 750, height: 1334, art: 'background' },
   ...popImages,
+  ...tixianImages,
 ];
 
 const voice = (name: string): SoundAsset => ({ name, tone: 'voice' });

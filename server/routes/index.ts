@@ -5,6 +5,7 @@ import type { AnyRoute } from '../router';
 import { adRoutes } from './ads';
 import { danmuRoutes } from './danmu';
 import { homeRoutes } from './home';
+import { tixianRoutes } from './tixian';
 import { userRoutes } from './user';
 
 /** Every path of the API and its method. */
@@ -49,6 +50,7 @@ export const API_ENDPOINTS: ReadonlyArray<readonly [path: string, method: 'GET' 
 
 export function allRoutes(): AnyRoute[] {
   const built: AnyRoute[] = [...userRoutes, ...danmuRoutes, ...homeRoutes, ...adRoutes];
+  built.push(...tixianRoutes);
   const have = new Set(built.map((r) => r.path));
   for (const [path, method] of API_ENDPOINTS) {
     if (have.has(path)) continue;

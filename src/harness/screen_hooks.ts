@@ -3,6 +3,8 @@
 // that is built later. Each feature adds its opener to the table below.
 
 import type { GMAdRewardType } from '../gromore/gm_ad_reward_type';
+import { openTixianPage } from '../pages/tixian/open_tixian';
+import { PopTixianState, popTixianRoute } from '../pages/tixian/pop_tixian';
 import { appNavigator } from '../platform/navigator';
 import { popDaduileRoute } from '../widgets/pop_daduile';
 import { popGuoguanRoute } from '../widgets/pop_guoguan';
@@ -20,6 +22,9 @@ const openers: Record<string, Opener> = {
     void appNavigator.push(popGuoguanRoute(source, money, type)),
   PopDaduile: (money: string, type: GMAdRewardType, number: number) =>
     void appNavigator.push(popDaduileRoute(money, type, number)),
+  TixianPage: (type: number) => void openTixianPage(type, []),
+  PopTixian: (...a: ConstructorParameters<typeof PopTixianState>) =>
+    void appNavigator.push(popTixianRoute(new PopTixianState(...a))),
 };
 
 export interface ScreenHooks {
