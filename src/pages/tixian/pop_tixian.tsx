@@ -215,13 +215,12 @@ export class PopTixianState {
     this.refresh(data);
   }
 
-  /** No answer: the row under way fails, and so does the authorisation if it was not through yet. */
+  /** No answer: the rows under way fail, the authorisation among them if it was not through yet. */
   private _onRequestFailed(): void {
     if (this.closed) return;
     runInAction(() => {
-      const running = this.steps.findIndex((s) => s.stepState === STEP_RUNNING);
-      if (running >= 0) this.steps[running]!.stepState = STEP_FAILED;
-      if (running === 0) this.steps[0]!.title = AUTH_ROW_UNDONE;
+      if (this.steps[0]?.stepState === STEP_RUNNING) this.steps[0].title = AUTH_ROW_UNDONE;
+      for (const s of this.steps) if (s.stepState === STEP_RUNNING) s.stepState = STEP_FAILED;
       this._stopSteps();
     });
     showToast(TIXIAN_FAILED_TEXT);
@@ -315,14 +314,16 @@ export const TixianStepElem = observer(function TixianStepElem({
   item,
   first,
   last,
+  testId = 'ptx-row',
 }: {
   item: TixianStepItem;
   first: boolean;
   last: boolean;
+  testId?: string;
 }) {
   const s = item.stepState;
   return (
-    <div className="ptx-row" data-testid="ptx-row" data-state={s}>
+    <div className="ptx-row" data-testid={testId} data-state={s}>
       <div className="ptx-rail">
         {!last && <div className={first ? 'ptx-line ptx-line-first' : 'ptx-line'} />}
         <div
@@ -376,7 +377,7 @@ const ProgressCard = observer(function ProgressCard({ state }: { state: PopTixia
             ))}
           </div>
         </div>
-        <TixianStepElem item={SUCCESS_ROW} first={false} last />
+        <TixianStepElem item={SUCCESS_ROW} first={false} last testId="ptx-last-row" />
       </div>
       <PressScale
         className="ptx-speed"

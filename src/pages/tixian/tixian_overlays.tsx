@@ -17,6 +17,7 @@ export const QQGroupOverlay = observer(function QQGroupOverlay({ state }: { stat
         <div className="txp-qq-join">
           <PressScale className="txp-qq-btn" onTap={state._joinFromOverlay} testId="txp-qq-join" label="加入QQ群">
             <img src={imageAsset('qq_btn')} alt="" />
+            <span className="txp-qq-btn-label">一键加群</span>
           </PressScale>
           <img className="txp-qq-tap txp-pulse" src={imageAsset('icon_tap')} alt="" />
         </div>

@@ -79,6 +79,8 @@ export class TixianPageState {
   showQQGroupTips = false;
   /** A reply has been applied. */
   loaded = false;
+  /** The player joined the QQ group from the overlay: the gate stays open while the page is. */
+  private qqPassed = false;
   curDanmu: TixianDanmuLine | null = null;
   /** Bumped for every flight, so the same line flying again starts from the right edge. */
   danmuSerial = 0;
@@ -89,11 +91,12 @@ export class TixianPageState {
     readonly type: number,
     readonly danmuList: readonly TixianDanmuLine[],
   ) {
-    makeAutoObservable<this, 'life' | 'danmuIdx'>(
+    makeAutoObservable<this, 'life' | 'danmuIdx' | 'qqPassed'>(
       this,
       {
         life: false,
         danmuIdx: false,
+        qqPassed: false,
         type: false,
         danmuList: false,
         userInfoData: observableRef,
@@ -175,6 +178,7 @@ export class TixianPageState {
     if (this.life.isDisposed) return;
     data.txCoinMoney = coinYuan(data.coinMoney ?? 0, data.curTxRatio);
     data.hongbaoMoney ??= moneyValue(data.txHongbaoMoney);
+    if (this.qqPassed) data.qqGroupTips = 0;
     runInAction(() => {
       this.userInfoData = data;
       this.qqNum = data.qqGroupNum ?? '';
@@ -327,7 +331,9 @@ export class TixianPageState {
     Global.gmAdManager?.joinQQGroup(this.userInfoData.qqGroupKey ?? '');
     this.life.timeout(QQ_HIDE_MS, () => {
       this.showQQGroupTips = false;
-      if (!fromLink) this._update({ qqGroupTips: 0 });
+      if (fromLink) return;
+      this.qqPassed = true;
+      this._update({ qqGroupTips: 0 });
     });
   }
 
