@@ -225,6 +225,7 @@ const doTixian: Route = {
     if (!outcome) return refuse(1, refusal);
     if (outcome.kind === 'replayed') {
       if (!outcome.withdrawal) return refuse(1, '该请求已处理');
+      // the app shows the coins given back as the whole balance: a copy of the answer gives the balance
       return ok(infoData(player, control, outcome.withdrawal.type === TIXIAN_TYPE_COIN ? player.coinMoney : 0));
     }
     if (type === TIXIAN_TYPE_HONGBAO) return ok(infoData(player, control), '提现申请已提交，完成任务后到账');
