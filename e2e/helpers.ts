@@ -34,9 +34,18 @@ export async function sim<T>(page: Page, script: (sim: SimHandle) => T): Promise
 // what the journeys use of the simulators
 export interface SimHandle {
   backKey(): void;
-  wechat: { mode: string; userId: string; replayLast(): void };
-  permissions: { mode: string };
-  ad: { drawNativeCards: boolean };
+  wechat: { mode: string; userId: string; replayLast(): void; shares: Record<string, string>[] };
+  permissions: { mode: string; statuses: Record<string, string>; requests: string[] };
+  ad: { drawNativeCards: boolean; videoSeconds: number; loaded: { reward: boolean } };
+  apps: {
+    installMode: string;
+    installed: string[];
+    launched: string[];
+    handed: { path: string; size: number; sha256: string; packageName: string | null }[];
+    listFiles(): Record<string, number>;
+  };
+  gallery: { fail: boolean; saved: { name: string; width: number; height: number; quality: number }[] };
+  alipay: { mode: string; installed: boolean };
 }
 
 export async function pressBack(page: Page): Promise<void> {
@@ -71,6 +80,29 @@ export async function openScreen(page: Page, name: string, ...args: unknown[]): 
   );
 }
 
+/** The ad harness page with a reward video loaded; resolves with the player's user number. */
+export async function openAdsHarness(page: Page): Promise<number> {
+  await page.goto('/harness/ads.html');
+  await expect(page.getByTestId('harness-status')).toContainText('就绪');
+  const uNum = Number((await page.getByTestId('harness-status').textContent())!.replace(/\D/g, ''));
+  await sim(page, (s) => {
+    s.ad.videoSeconds = 2;
+  });
+  await page.waitForFunction(
+    () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
+  );
+  return uNum;
+}
+
+/** Watches the harness's reward video to its end and closes it. */
+export async function watchHarnessVideo(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '看视频领红包' }).click();
+  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
+  await expect(page.getByText('观看完整视频即可获得现金红包')).toBeVisible();
+  await page.getByTestId('sim-reward-close').click();
+  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
+}
+
 /** A new player in full mode: consent, WeChat login, the splash ad skipped, a reward video loaded. */
 export async function fullModeLogin(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
   await serverSettings(page, { defSet: 1, ...settings });
@@ -92,6 +124,37 @@ export async function headerBalances(page: Page): Promise<{ coins: number; cash:
   const coins = Number(await page.getByTestId('uie-coin-value').textContent());
   const cash = Number((await page.getByTestId('uie-money-value').textContent())!.replace('¥', ''));
   return { coins, cash };
+}
+
+/** Makes reward videos closable at once and waits until one is loaded. */
+export async function readyRewardVideo(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __sim: { ad: { videoSeconds: number } } }).__sim.ad.videoSeconds = 0;
+  });
+  await page.waitForFunction(
+    () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
+  );
+}
+
+/** Watches the reward video that a tap started to its end, and waits for the next one to load. */
+export async function watchRewardVideo(page: Page): Promise<void> {
+  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
+  await page.getByTestId('sim-reward-close').tap();
+  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
+  await readyRewardVideo(page);
+}
+
+/** The server's record of the player who logged in last. */
+export async function lastPlayer(page: Page): Promise<ServerPlayer> {
+  const all = (await (await page.request.get('/__test/players')).json()) as ServerPlayer[];
+  return all.at(-1)!;
+}
+
+export interface ServerPlayer {
+  uNum: number;
+  coinMoney: number;
+  hongbaoMoney: number;
+  extra: Record<string, unknown>;
 }
 
 /** What every Lifetime of the page holds now. */
@@ -132,4 +195,32 @@ export async function expectNoLeak(
       timeout: timeoutMs,
     })
     .toEqual([]);
+}
+
+/** Closes the interstitial that a claim asks for, once it shows. */
+export async function closeInterstitial(page: Page): Promise<void> {
+  await page.getByTestId('sim-interstitial-close').tap();
+  await expect(page.getByTestId('sim-interstitial')).toHaveCount(0);
+}
+
+export interface ServerBalances {
+  uNum: number;
+  coinMoney: number;
+  hongbaoMoney: number;
+}
+
+/** The newest player's balances as the server holds them. */
+export async function serverBalances(page: Page): Promise<ServerBalances> {
+  const all = (await (await page.request.get('/__test/players')).json()) as ServerBalances[];
+  return all.at(-1)!;
+}
+
+/** Waits until the header shows the server's balances, to the cent. */
+export async function expectHeaderMatchesServer(page: Page): Promise<void> {
+  const { coinMoney, hongbaoMoney } = await serverBalances(page);
+  const fen = Math.round(hongbaoMoney * 100);
+  await expect(page.getByTestId('uie-coin-value')).toHaveText(String(coinMoney));
+  await expect(page.getByTestId('uie-money-value')).toHaveText(
+    `¥${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`,
+  );
 }

@@ -33,9 +33,8 @@ test('a login the server no longer knows goes back to the registration page with
   // the server forgets every player: the stored token is refused from now on
   await resetServer(page);
   await serverSettings(page, { defSet: 0 });
-  const bar = page.getByTestId('bottom-bar');
-  await bar.getByRole('tab', { name: '答题' }).tap();
-  await bar.getByRole('tab', { name: '首页' }).tap();
+  // the quiz tab's question request meets the refusal
+  await page.getByTestId('bottom-bar').getByRole('tab', { name: '答题' }).tap();
 
   await expect(page.getByTestId('register-page')).toBeVisible();
   await expect(page.getByTestId('toast')).toHaveText('登录已失效，请重新登录');

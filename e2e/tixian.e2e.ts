@@ -1,21 +1,21 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  closeInterstitial,
+  expectHeaderMatchesServer,
   expectNoLeak,
   failNext,
   fullModeLogin,
   guestLogin,
-  headerBalances,
+  lastPlayer,
   pressBack,
+  readyRewardVideo,
   resetServer,
   serverSettings,
+  watchRewardVideo,
 } from './helpers';
 
 interface AdSimHandle {
-  videoSeconds: number;
-  showingKind: string | null;
-  loaded: { reward: boolean };
   qqGroupKeys: string[];
-  closeAd(): void;
 }
 
 interface ServerWithdrawal {
@@ -23,12 +23,6 @@ interface ServerWithdrawal {
   moneyFen: number;
   status: number;
   fanliFen: number;
-}
-
-interface ServerPlayer {
-  coinMoney: number;
-  hongbaoMoney: number;
-  extra: { withdrawals?: { list: ServerWithdrawal[] } };
 }
 
 async function adSim<T>(page: Page, script: (ad: AdSimHandle) => T): Promise<T> {
@@ -44,44 +38,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${dir}/tixian_${name}.png` });
 }
 
-async function me(page: Page): Promise<ServerPlayer> {
-  return ((await (await page.request.get('/__test/players')).json()) as ServerPlayer[]).at(-1)!;
-}
-
 async function withdrawals(page: Page): Promise<ServerWithdrawal[]> {
-  return (await me(page)).extra.withdrawals?.list ?? [];
-}
-
-/** The header shows what the server holds, to the fen. */
-async function expectHeaderAsServer(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      const server = await me(page);
-      return (
-        JSON.stringify(await headerBalances(page)) ===
-        JSON.stringify({ coins: server.coinMoney, cash: server.hongbaoMoney })
-      );
-    })
-    .toBe(true);
-}
-
-async function watchVideo(page: Page): Promise<void> {
-  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
-  await page.getByTestId('sim-reward-close').tap();
-  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
-}
-
-/** Closes the interstitial that a claim may bring, once it shows. */
-async function closeInterstitial(page: Page): Promise<void> {
-  const shown = await page
-    .waitForFunction(
-      () => (window as unknown as { __sim: { ad: AdSimHandle } }).__sim.ad.showingKind === 'interstitial',
-      null,
-      { timeout: 2000 },
-    )
-    .then(() => true)
-    .catch(() => false);
-  if (shown) await adSim(page, (ad) => ad.closeAd());
+  const book = (await lastPlayer(page)).extra.withdrawals as { list: ServerWithdrawal[] } | undefined;
+  return book?.list ?? [];
 }
 
 const tixianPage = (page: Page) => page.getByTestId('tixian-page');
@@ -101,9 +60,7 @@ test('a coin withdrawal: the rebate reminder, the steps, the success view and th
   page,
 }) => {
   await fullModeLogin(page, { startBalance: { coinMoney: 12_500, hongbaoFen: 0 } });
-  await adSim(page, (ad) => {
-    ad.videoSeconds = 1;
-  });
+  await readyRewardVideo(page);
   await expect(page.getByTestId('uie-coin-value')).toHaveText('12500');
 
   await expectNoLeak(page, async () => {
@@ -147,10 +104,9 @@ test('a coin withdrawal: the rebate reminder, the steps, the success view and th
     await expect(page.getByTestId('uie-coin-value')).toHaveText('1000');
     await expect(page.getByTestId('txp-coin-money')).toHaveText('0');
 
-    await page.waitForFunction(() => (window as unknown as { __sim: { ad: AdSimHandle } }).__sim.ad.loaded.reward);
     // the button pulses without end, so it never stands still for a plain tap
     await page.getByTestId('ptx-double').tap({ force: true });
-    await watchVideo(page);
+    await watchRewardVideo(page);
     const jiangli = page.getByTestId('pop-jiangli');
     await expect(jiangli).toBeVisible();
     await expect(pop).toHaveCount(0);
@@ -165,7 +121,7 @@ test('a coin withdrawal: the rebate reminder, the steps, the success view and th
   });
 
   await expect(page.getByTestId('uie-coin-value')).toHaveText('2000');
-  await expectHeaderAsServer(page);
+  await expectHeaderMatchesServer(page);
   // paid once, with its rebate, and settled by the payment check that follows it
   await expect
     .poll(() => withdrawals(page), { timeout: 12_000 })
@@ -214,7 +170,7 @@ test('a red-packet withdrawal takes the chosen amount from the cash; one beyond 
   await expect(page.getByTestId('ptx-close')).toHaveCSS('opacity', '1');
   await page.getByTestId('ptx-close').tap();
   await expect(pop).toHaveCount(0);
-  await expectHeaderAsServer(page);
+  await expectHeaderMatchesServer(page);
   expect(await withdrawals(page)).toEqual([expect.objectContaining({ type: 2, moneyFen: 500, status: 2 })]);
 
   // 10 yuan is more than the 1.50 left: the shortfall, and nothing sent
@@ -273,7 +229,7 @@ test('refusals: more than the server holds, a refused request and the QQ-group g
   await expect(page.getByText('今日提现次数已用完')).toBeVisible();
   await expect(popTixian(page)).toHaveCount(0);
   await expect(page.getByTestId('txp-coin-money')).toHaveText('5000');
-  await expectHeaderAsServer(page);
+  await expectHeaderMatchesServer(page);
   expect(await withdrawals(page)).toEqual([]);
 });
 
@@ -295,7 +251,7 @@ test('a pending payment, and replies without a rebate, still end in success', as
   await page.getByRole('button', { name: '普通领取' }).tap();
   await expect(popTixian(page)).toHaveCount(0);
   await expect(page.getByTestId('txp-coin-money')).toHaveText('1000');
-  await expectHeaderAsServer(page);
+  await expectHeaderMatchesServer(page);
   // the payment checks 5 s and 10 s later leave it in review
   await page.waitForTimeout(10_500);
   expect(await withdrawals(page)).toEqual([expect.objectContaining({ moneyFen: 40, status: 2 })]);
@@ -327,7 +283,7 @@ test('a failed request ends the running step as failed; a slow reply after the p
   await page.getByTestId('ptx-close').tap();
   await expect(popTixian(page)).toHaveCount(0);
   await expect(page.getByTestId('txp-coin-money')).toHaveText('1000', { timeout: 5000 });
-  await expectHeaderAsServer(page);
+  await expectHeaderMatchesServer(page);
 });
 
 test('over the quiz tab the withdraw page plays its cue and stops it again on closing', async ({ page }) => {

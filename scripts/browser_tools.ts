@@ -1,6 +1,7 @@
-// What the browser tests and the benchmarks share: finding Chromium and serving a test build.
+// What the browser tests and the benchmarks share: finding Chromium, building and serving a test
+// build, and reading a trace.
 
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
@@ -74,4 +75,35 @@ export function stopPreview(child: ChildProcess): void {
       // already gone
     }
   }
+}
+
+/** Builds the app for the local server into `outDir` (a benchmark's own folder). */
+export function buildTestApp(root: string, outDir: string): void {
+  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
+}
+
+/** One event of a Chromium trace, as far as the benchmarks read it. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+/** The longest task of the page's main thread in a trace, in ms. */
+export function longestMainTask(events: readonly TraceEvent[]): number {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  let max = 0;
+  for (const e of events) {
+    if (e.name === 'RunTask' && e.ph === 'X' && main && e.tid === main.tid && e.pid === main.pid) {
+      max = Math.max(max, (e.dur ?? 0) / 1000);
+    }
+  }
+  return max;
 }

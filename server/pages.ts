@@ -2,6 +2,8 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { AGREEMENTS, type AgreementPage, AVATAR_COLORS, AVATAR_COUNT } from './content/agreements';
+import { serveDatiMedia } from './dati_media';
+import { servePromo } from './promo_files';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -34,6 +36,8 @@ export function avatarSvg(index: number): string {
 /** Answers the agreement and avatar addresses; false for any other path. */
 export function servePage(req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  if (servePromo(req, res, pathname)) return true;
+  if (serveDatiMedia(req, res, pathname)) return true;
   const agreement = /^\/agreements\/(xieyi|yinsi)\.html$/.exec(pathname);
   if (agreement) {
     send(res, 'text/html; charset=utf-8', agreementHtml(AGREEMENTS[agreement[1] as 'xieyi' | 'yinsi']));

@@ -19,8 +19,8 @@ import {
 } from './helper/event_bus';
 import { fetchReply, handleReply, required } from './helper/reply';
 import { DanmuRespon, type TxDanmuList } from './model/danmu';
-import { ChengyuPage, ChengyuPageState } from './pages/chengyu_page';
-import { DatiPage, DatiPageState } from './pages/dati_page';
+import { ChengyuPage, ChengyuPageState } from './pages/chengyu/chengyu_page';
+import { DaTiPage as DatiPage, DaTiPageState as DatiPageState } from './pages/dati/dati_page';
 import { DazhuanpanPage, DazhuanpanPageState } from './pages/dazhuanpan_page';
 import { HomePage, HomePageState } from './pages/home_page';
 import { HongBaoQunPage, HongBaoQunPageState } from './pages/hong_bao_qun_page';

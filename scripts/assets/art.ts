@@ -1,6 +1,7 @@
 // Placeholder art in the app's red and gold: each kind is a few shapes with a gradient and a
 // highlight, drawn to the size the manifest gives.
 
+import { encodeGif } from './gif';
 import type { ImageAsset } from './manifest';
 import {
   circle,
@@ -17,25 +18,26 @@ import {
   union,
 } from './png';
 
-const RED = hex('#E42C15');
-const RED_DARK = hex('#B81D0B');
-const RED_LIGHT = hex('#FF5A3C');
-const GOLD = hex('#F8C65B');
-const GOLD_LIGHT = hex('#FFE7A8');
-const GOLD_DARK = hex('#D9942B');
-const CREAM = hex('#FFF8EA');
-const WHITE = hex('#FFFFFF');
+export const RED = hex('#E42C15');
+export const RED_DARK = hex('#B81D0B');
+export const RED_LIGHT = hex('#FF5A3C');
+export const GOLD = hex('#F8C65B');
+export const GOLD_LIGHT = hex('#FFE7A8');
+export const GOLD_DARK = hex('#D9942B');
+export const CREAM = hex('#FFF8EA');
+export const WHITE = hex('#FFFFFF');
 const GRAY = hex('#999999');
 const GRAY_LIGHT = hex('#E6E6E6');
 const HIGHLIGHT = hex('#FFFFFF66');
 const SHADOW = hex('#00000026');
 
-const vertical =
+/** A paint fading from `top` at y0 to `bottom` at y1. */
+export const vertical =
   (y0: number, y1: number, top: Rgba, bottom: Rgba): Paint =>
   (_x, y) =>
     mix(top, bottom, (y - y0) / (y1 - y0 || 1));
 
-const radial =
+export const radial =
   (cx: number, cy: number, r: number, inner: Rgba, outer: Rgba): Paint =>
   (x, y) =>
     mix(inner, outer, Math.hypot(x - cx, y - cy) / r);
@@ -279,7 +281,16 @@ const painters: Record<ImageAsset['art'], (r: Raster, a: ImageAsset) => void> = 
 };
 
 export function paint(asset: ImageAsset): Buffer {
+  const draw = asset.paint ?? painters[asset.art];
+  if (asset.gif) {
+    const frames = Array.from({ length: asset.gif.frames }, (_, i) => {
+      const r = new Raster(asset.width, asset.height);
+      draw(r, asset, i);
+      return r;
+    });
+    return encodeGif(frames, asset.gif.frameMs);
+  }
   const r = new Raster(asset.width, asset.height);
-  (asset.paint ?? painters[asset.art])(r, asset);
+  draw(r, asset, 0);
   return r.toPng();
 }

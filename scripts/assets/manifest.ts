@@ -3,6 +3,10 @@
 // Screens add the names they use here and run `npm run assets`.
 
 import type { Raster } from './png';
+import { xianshiImages, xunzhangImages, zfbImages } from './screens/activities';
+import { chengyuImages } from './screens/chengyu';
+import { datiImages } from './screens/dati';
+import { inviteImages } from './screens/invite';
 import { popImages } from './screens/pops';
 import { tixianImages } from './screens/tixian';
 import type { Tone } from './tones';
@@ -32,8 +36,10 @@ export interface ImageAsset {
   tint?: 'red' | 'gold' | 'gray';
   /** The picture on an icon. */
   glyph?: 'house' | 'grid' | 'packet' | 'bubble' | 'wheel' | 'book' | 'star';
-  /** Draws the image in place of the art kind's painter (a screen's own art). */
-  paint?: (r: Raster, asset: ImageAsset) => void;
+  /** Draws the image in place of the art kind's painter (a screen's own art); `frame` counts the frames of a GIF. */
+  paint?: (r: Raster, asset: ImageAsset, frame: number) => void;
+  /** An animated image, written as a looping GIF of `frames` frames drawn by `paint`. */
+  gif?: { frames: number; frameMs: number };
 }
 
 export interface SoundAsset {
@@ -74,6 +80,12 @@ export const images: ImageAsset[] = [
   // behind the splash ad
   { name: 'splash', width: 750, height: 1334, art: 'background' },
   ...popImages,
+  ...inviteImages,
+  ...xianshiImages,
+  ...xunzhangImages,
+  ...zfbImages,
+  ...chengyuImages,
+  ...datiImages,
   ...tixianImages,
 ];
 
@@ -120,7 +132,7 @@ export const sounds: SoundAsset[] = [
 ];
 
 export function imagePath(asset: ImageAsset): string {
-  return `${asset.folder ?? 'images'}/tavim-${asset.name}-231201.png`;
+  return `${asset.folder ?? 'images'}/tavim-${asset.name}-231201.${asset.gif ? 'gif' : 'png'}`;
 }
 
 export function soundPath(asset: SoundAsset): string {

@@ -30,19 +30,23 @@ function initialJsKb(): { kb: number; files: string[] } {
   return { kb: bytes / 1024, files };
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
 
-async function phonePage(context: BrowserContext): Promise<Page> {
+export async function phonePage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
 }
 
-function newPhone(browser: Browser, base: string, storageState?: Awaited<ReturnType<BrowserContext['storageState']>>) {
+export function newPhone(
+  browser: Browser,
+  base: string,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+) {
   return browser.newContext({
     baseURL: base,
     viewport: { width: 375, height: 667 },
@@ -113,7 +117,7 @@ async function timeMark(
 }
 
 /** Logs a guest in once (restricted mode: no ads, no permission prompt) and keeps the stored token. */
-async function storedToken(browser: Browser, base: string) {
+export async function storedToken(browser: Browser, base: string) {
   const context = await newPhone(browser, base);
   const page = await context.newPage();
   await page.goto('/');
@@ -126,7 +130,7 @@ async function storedToken(browser: Browser, base: string) {
   return state;
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   dur?: number;
@@ -169,7 +173,7 @@ async function tabSwitchTasks(
   return longest;
 }
 
-async function control(base: string, path: string, body: unknown): Promise<void> {
+export async function control(base: string, path: string, body: unknown): Promise<void> {
   await fetch(base + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -3,10 +3,18 @@
 import { refuse } from '../reply';
 import type { AnyRoute } from '../router';
 import { adRoutes } from './ads';
+import { chengyuRoutes } from './chengyu';
 import { danmuRoutes } from './danmu';
+import { datiRoutes } from './dati';
 import { homeRoutes } from './home';
+import { inviteRoutes } from './invite';
+import { moreGameRoutes } from './more_game';
 import { tixianRoutes } from './tixian';
+import { tixianListRoutes } from './tixian_list';
 import { userRoutes } from './user';
+import { xianshiRoutes } from './xianshi';
+import { xunzhangRoutes } from './xunzhang';
+import { zfbRoutes } from './zfb';
 
 /** Every path of the API and its method. */
 export const API_ENDPOINTS: ReadonlyArray<readonly [path: string, method: 'GET' | 'POST']> = [
@@ -50,6 +58,14 @@ export const API_ENDPOINTS: ReadonlyArray<readonly [path: string, method: 'GET' 
 
 export function allRoutes(): AnyRoute[] {
   const built: AnyRoute[] = [...userRoutes, ...danmuRoutes, ...homeRoutes, ...adRoutes];
+  built.push(...tixianListRoutes);
+  built.push(...inviteRoutes);
+  built.push(...moreGameRoutes);
+  built.push(...xianshiRoutes);
+  built.push(...xunzhangRoutes);
+  built.push(...zfbRoutes);
+  built.push(...chengyuRoutes);
+  built.push(...datiRoutes);
   built.push(...tixianRoutes);
   const have = new Set(built.map((r) => r.path));
   for (const [path, method] of API_ENDPOINTS) {

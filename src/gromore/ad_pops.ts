@@ -4,7 +4,7 @@
 import { showNativeToast } from '../platform/native_toast';
 import { appNavigator, route } from '../platform/navigator';
 import { PopExitMask, PopExitMaskState } from '../widgets/pop_exit_mask';
-import { PopMoreGame, PopMoreGameState } from '../widgets/pop_more_game';
+import { popMoreGameRoute } from '../widgets/pop_more_game';
 
 /** Shows the exit mask with `msg`, once however many bars arrive. */
 export function showExitMask(msg: string): void {
@@ -21,13 +21,6 @@ export function showExitMask(msg: string): void {
 
 /** Shows the more-games pop with the server's `msg` as a toast. */
 export function showMoreGame(msg: string): void {
-  void appNavigator.push(
-    route(PopMoreGame, new PopMoreGameState(), {
-      transition: 'none',
-      durationMs: 0,
-      name: 'pop-more-game-route',
-      onBack: () => false,
-    }),
-  );
+  void appNavigator.push(popMoreGameRoute());
   showNativeToast(msg, { background: 'rgba(0, 0, 0, 0.9)' });
 }

@@ -3,13 +3,19 @@
 // that is built later. Each feature adds its opener to the table below.
 
 import type { GMAdRewardType } from '../gromore/gm_ad_reward_type';
+import { openInviteHome } from '../pages/invite/open_invite';
 import { openTixianPage } from '../pages/tixian/open_tixian';
+import { openTixianHistory } from '../pages/tixian/open_tixian_history';
 import { PopTixianState, popTixianRoute } from '../pages/tixian/pop_tixian';
+import { openPopXianshiGuide, openXianshiEventPage } from '../pages/xianshi/openers';
+import { openXunzhangPage } from '../pages/xunzhang/openers';
+import { openZfbEventPage } from '../pages/zfb/openers';
 import { appNavigator } from '../platform/navigator';
 import { popDaduileRoute } from '../widgets/pop_daduile';
 import { popGuoguanRoute } from '../widgets/pop_guoguan';
 import { popHongbaoRoute } from '../widgets/pop_hongbao';
 import { popJiangliRoute } from '../widgets/pop_jiangli';
+import { openPopMoreGame } from '../widgets/pop_more_game';
 
 type Opener = (...args: never[]) => void;
 
@@ -26,6 +32,13 @@ const openers: Record<string, Opener> = {
   PopTixian: (...a: ConstructorParameters<typeof PopTixianState>) =>
     void appNavigator.push(popTixianRoute(new PopTixianState(...a))),
 };
+openers.invite = openInviteHome;
+openers.tixianHistory = openTixianHistory;
+openers.moreGame = openPopMoreGame;
+openers.xianshi = openXianshiEventPage;
+openers.xianshiGuide = openPopXianshiGuide;
+openers.xunzhang = openXunzhangPage;
+openers.zfb = openZfbEventPage;
 
 export interface ScreenHooks {
   /** Opens the screen `name`; throws for a name nobody registered. */

@@ -13,6 +13,10 @@ export class MoreGameList {
   isIns: number | null = null;
   /** Download progress in percent, kept by the pop while downloading. */
   progress: number | null = null;
+  /** Size of the installation package in bytes, checked before it is installed. */
+  apkSize: number | null = null;
+  /** SHA-256 of the installation package, lower-case hex, checked before it is installed. */
+  apkSha256: string | null = null;
 
   static fromJson(json: unknown): MoreGameList | null {
     const o = asObject(json);
@@ -24,6 +28,8 @@ export class MoreGameList {
     m.appIcon = readText(o, 'appIcon');
     m.isIns = readInt(o, 'isIns');
     m.progress = readInt(o, 'progress');
+    m.apkSize = readInt(o, 'apkSize');
+    m.apkSha256 = readText(o, 'apkSha256');
     return m;
   }
 }

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { Global } from '../global';
 import { Api } from '../helper/api';
 import { eventBus, fireEvent, RegisterWechat, RequestPermissionSuccess } from '../helper/event_bus';
+import { lazyScreen } from '../helper/lazy_screen';
 import { fetchReply, replyCode, required } from '../helper/reply';
 import { imageAsset } from '../helper/string_exts';
 import { type AppInfoData, AppInfoRespon, type UpdateInfo } from '../model/app_info';
@@ -18,21 +19,9 @@ import { RefreshIcon } from '../widgets/icons';
 import { UpdateDialog, UpdateDialogState } from '../widgets/update_dialog';
 import './splash_page.css';
 
-/** A module loaded once, on first use; a load that failed is tried again by the next use. */
-function lazyModule<M>(load: () => Promise<M>): () => Promise<M> {
-  let loading: Promise<M> | null = null;
-  return () => {
-    loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    });
-    return loading;
-  };
-}
-
 // The screens after the splash are not on the first screen: they load while the app info is on its way.
-export const loadRegisterPage = lazyModule(() => import('./register_page'));
-export const loadGroupTabPage = lazyModule(() => import('../group_page'));
+export const loadRegisterPage = lazyScreen(() => import('./register_page'));
+export const loadGroupTabPage = lazyScreen(() => import('../group_page'));
 
 export class SplashPageState {
   showRefresh = false;

@@ -79,7 +79,11 @@ export const NativeToastView = observer(function NativeToastView() {
   if (text === null) return null;
   return (
     <div className="native-toast-host" data-testid="native-toast">
-      <div className="native-toast" style={{ background: nativeToast.background }} key={nativeToast.serial}>
+      <div
+        className="native-toast"
+        style={{ background: nativeToast.background, color: nativeToast.color }}
+        key={nativeToast.serial}
+      >
         {text}
       </div>
     </div>

@@ -277,6 +277,12 @@ describe('reward-end report and verdict', () => {
   it('opens the more-games pop 100 ms after a 1007 verdict, with its message as a toast', async () => {
     const got = verdicts();
     h.answer('game/nasdiqkdiz2', { code: 1007, msg: '今日视频已看完' });
+    // the pop closes itself on an empty list: give it one game
+    h.answer('user/moreGame', {
+      code: 0,
+      msg: 'ok',
+      data: { moreGameList: [{ appName: '游戏', packageName: 'com.g.game', downloadUrl: 'https://e.example/g.apk' }] },
+    });
     h.start();
     await h.settle(2000);
     await playVideo(GMAdRewardType.datiHongbao);

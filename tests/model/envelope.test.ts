@@ -115,7 +115,7 @@ const samples: [string, FromJson<unknown>, string][] = [
     'MoreGameRespon',
     MoreGameRespon.fromJson,
     `{"moreGameList":[{"appName":"游戏","downloadUrl":"https://example.com/g.apk","packageName":"com.g","appIcon":"i.png",
-    "isIns":0,"progress":0}]}`,
+    "isIns":0,"progress":0,"apkSize":1024,"apkSha256":"9f86d081"}]}`,
   ],
 ];
 

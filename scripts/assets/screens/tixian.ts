@@ -1,6 +1,5 @@
-// The withdraw page's and progress pop's art: the WeChat-pay marks, the red packet of the cash
-// balance, the QQ panel and its button, the more-games button and the success crown. Labels are
-// drawn by the views.
+// The withdraw page's and progress pop's art: the red packet of the cash balance, the QQ panel
+// and its button, the more-games button and the success crown. Labels are drawn by the views.
 
 import { drawCoin, drawPacket } from '../art';
 import type { ImageAsset } from '../manifest';
@@ -19,7 +18,6 @@ import {
   union,
 } from '../png';
 
-const WX_GREEN = hex('#09BB07');
 const WX_GREEN_DARK = hex('#078C05');
 const WHITE = hex('#FFFFFF');
 const RED = hex('#E42C15');
@@ -60,39 +58,6 @@ function check(r: Raster, pts: [number, number][], width: number, paint: Paint):
     r.fill(circle(bx, by, width / 2), paint);
     r.fill(circle(ax, ay, width / 2), paint);
   }
-}
-
-/** WeChat Pay's mark: a green disc with a white tick. */
-function paintWxpay(r: Raster, a: ImageAsset): void {
-  const s = a.width;
-  r.fill(circle(s / 2, s / 2, s / 2 - 1), vertical(0, s, WX_GREEN, WX_GREEN_DARK));
-  check(
-    r,
-    [
-      [s * 0.27, s * 0.5],
-      [s * 0.44, s * 0.66],
-      [s * 0.74, s * 0.35],
-    ],
-    s * 0.11,
-    WHITE,
-  );
-}
-
-/** The same mark on a rounded square, as the pop's heading shows it. */
-function paintWxpayGreen(r: Raster, a: ImageAsset): void {
-  const s = a.width;
-  r.fill(roundRect(0, 0, s, s, s * 0.24), vertical(0, s, WX_GREEN, WX_GREEN_DARK));
-  r.fill(ring(circle(s / 2, s / 2, s * 0.32), s * 0.07), WHITE);
-  check(
-    r,
-    [
-      [s * 0.36, s * 0.5],
-      [s * 0.46, s * 0.6],
-      [s * 0.65, s * 0.4],
-    ],
-    s * 0.08,
-    WHITE,
-  );
 }
 
 function paintPacket(r: Raster, a: ImageAsset): void {
@@ -234,8 +199,6 @@ function paintSuccessCrown(r: Raster, a: ImageAsset): void {
 }
 
 export const tixianImages: ImageAsset[] = [
-  { name: 'icon_wxpay', width: 48, height: 48, art: 'icon', paint: paintWxpay },
-  { name: 'icon_wxpay_green', width: 56, height: 56, art: 'icon', paint: paintWxpayGreen },
   { name: 'icon_hongbao_2', width: 70, height: 84, art: 'hongbao', paint: paintPacket },
   { name: 'icon_qq_flg', width: 50, height: 30, art: 'tag', paint: paintQqFlag },
   { name: 'btn_more', width: 110, height: 110, art: 'button', paint: paintMore },

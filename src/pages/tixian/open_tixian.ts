@@ -1,11 +1,11 @@
 // Opens the withdraw page, loading its code on first use.
 
 import type { TixianDanmuLine } from '../../helper/event_bus';
-import { lazyModule } from '../../helper/lazy_module';
+import { lazyScreen } from '../../helper/lazy_screen';
 import { appNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/overlay';
 
-const loadTixianPage = lazyModule(() => import('./tixian_page'));
+const loadTixianPage = lazyScreen(() => import('./tixian_page'));
 let opening = false;
 
 /** Pushes the withdraw page in `type` (1 coins, 2 red-packet cash); a tap while it loads opens nothing more. */

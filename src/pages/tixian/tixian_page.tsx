@@ -30,7 +30,8 @@ import { type AppRoute, appNavigator, closePage, route } from '../../platform/na
 import { showToast } from '../../platform/overlay';
 import { BackArrowIcon } from '../../widgets/icons';
 import { closePop, moneyValue, vibrateOnOpen } from '../../widgets/pop_kit';
-import { PopMoreGame, PopMoreGameState } from '../../widgets/pop_more_game';
+import { openPopMoreGame } from '../../widgets/pop_more_game';
+import { openTixianHistory } from './open_tixian_history';
 import { PopTixianState, popTixianRoute } from './pop_tixian';
 import { checkPayStatusLater, playCueLater, SECOND_CUE_MS } from './tixian_after';
 import { FanliOverlay, QQGroupOverlay } from './tixian_overlays';
@@ -362,18 +363,11 @@ export class TixianPageState {
   }
 
   _goTixianHistoryPage(): void {
-    openTixianHistoryPage();
+    openTixianHistory();
   }
 
   _goMoreGame(): void {
-    void appNavigator.push(
-      route(PopMoreGame, new PopMoreGameState(), {
-        transition: 'none',
-        durationMs: 0,
-        name: 'pop-more-game-route',
-        onBack: () => false,
-      }),
-    );
+    openPopMoreGame();
   }
 
   _showTxRule(): void {
@@ -406,11 +400,6 @@ export class TixianPageState {
     this.danmuIdx++;
     if (line) this._fly(line);
   }
-}
-
-/** Opens the withdrawal history. */
-export function openTixianHistoryPage(): void {
-  showToast('提现记录暂未开放');
 }
 
 export function tixianPageRoute(type: number, danmuList: readonly TixianDanmuLine[]): AppRoute {

@@ -2,6 +2,8 @@
 // authorisation code and carries back the request's state. Browser tests script it through
 // `window.__sim.alipay`.
 
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { ALIPAY_AUTH_CHANNEL } from '../../bridges/alipay_auth/alipay_auth_plugin';
 import { PlatformException, setMethodCallHandler } from '../channel';
 
@@ -16,6 +18,15 @@ function hex(bytes: number): string {
   return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 }
 
+/**
+ * An authorisation code the game server can check without Alipay: "ali", a 16-hex-digit nonce and
+ * the first 8 hex digits of SHA-1 over "<app id>:<nonce>".
+ */
+export function simAuthCode(appId: string): string {
+  const nonce = hex(8);
+  return `ali${nonce}${bytesToHex(sha1(utf8ToBytes(`${appId}:${nonce}`))).slice(0, 8)}`;
+}
+
 export class AlipaySim {
   installed = true;
   mode: AlipayAuthMode = 'ask';
@@ -23,7 +34,12 @@ export class AlipaySim {
   requests: string[] = [];
   /** Every answer given, oldest first. */
   answers: AlipayAnswer[] = [];
-  private pending: { state: string; resolve: (a: AlipayAnswer) => void; sheet: HTMLElement | null } | null = null;
+  private pending: {
+    state: string;
+    appId: string;
+    resolve: (a: AlipayAnswer) => void;
+    sheet: HTMLElement | null;
+  } | null = null;
 
   install(): void {
     setMethodCallHandler(ALIPAY_AUTH_CHANNEL, (method, argument) => this.handle(method, argument));
@@ -34,7 +50,7 @@ export class AlipaySim {
     this.finish({
       resultStatus: '9000',
       result_code: 'SUCCESS',
-      auth_code: `ali${hex(12)}`,
+      auth_code: simAuthCode(this.pending?.appId ?? ''),
       scope: 'auth_user',
       state: this.pending?.state ?? '',
     });
@@ -80,7 +96,12 @@ export class AlipaySim {
       return Promise.resolve({ resultStatus: '4000', result_code: 'FAILED' });
     }
     return new Promise((resolve) => {
-      this.pending = { state: query.get('state') ?? '', resolve, sheet: this.drawSheet() };
+      this.pending = {
+        state: query.get('state') ?? '',
+        appId: query.get('app_id') ?? '',
+        resolve,
+        sheet: this.drawSheet(),
+      };
       if (this.mode === 'agree') setTimeout(() => this.agree(), 50);
       else if (this.mode === 'cancel') setTimeout(() => this.cancel(), 50);
     });

@@ -7,7 +7,9 @@ import { type LifetimeSnapshot, lifetimeSnapshot } from '../lifetime';
 import { setSimulatedAndroid } from '../os';
 import { AdSim } from './ad_sim';
 import { AlipaySim } from './alipay_sim';
+import { ApkSim } from './apk_sim';
 import { ChannelReaderSim } from './channel_reader_sim';
+import { GallerySim } from './gallery_sim';
 import { GravitySim } from './gravity_sim';
 import { PermissionSim } from './permission_sim';
 import { TcsafeSim } from './tcsafe_sim';
@@ -23,6 +25,9 @@ export interface Sims {
   gravity: GravitySim;
   tcsafe: TcsafeSim;
   alipay: AlipaySim;
+  /** Storage, installer and installed apps for the promoted games. */
+  apps: ApkSim;
+  gallery: GallerySim;
   /** Presses the back key, as Android's back button would. */
   backKey: () => void;
 }
@@ -53,7 +58,23 @@ export function installSims(): Sims {
   tcsafe.install();
   const alipay = new AlipaySim();
   alipay.install();
-  sims = { channelReader, wechat, umeng, permissions, ad, gravity, tcsafe, alipay, backKey: pressBackKey };
+  const apps = new ApkSim();
+  apps.install();
+  const gallery = new GallerySim();
+  gallery.install();
+  sims = {
+    channelReader,
+    wechat,
+    umeng,
+    permissions,
+    ad,
+    gravity,
+    tcsafe,
+    alipay,
+    apps,
+    gallery,
+    backKey: pressBackKey,
+  };
   if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
     (window as unknown as { __sim: Sims }).__sim = sims;
     (window as unknown as { __leaks: LeakHooks }).__leaks = { snapshot: lifetimeSnapshot };

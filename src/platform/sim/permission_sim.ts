@@ -27,6 +27,7 @@ export class PermissionSim {
 
   install(): void {
     setMethodCallHandler(PERMISSIONS_CHANNEL, (method, argument) => {
+      if (method === 'status') return this.statuses[String(argument)] ?? 'denied';
       if (method !== 'request') throw new PlatformException('notImplemented', method);
       return this.request(String(argument));
     });

@@ -25,13 +25,20 @@ const WechatSheet = observer(function WechatSheet({ sims }: { sims: Sims }) {
   );
 });
 
+/** The system's question for each permission the app asks for. */
+const PROMPTS: Record<string, string> = {
+  phone: '要允许此应用拨打电话和管理通话吗？',
+  storage: '要允许此应用访问设备上的照片和媒体内容吗？',
+  installPackages: '要允许此应用安装未知应用吗？',
+};
+
 const PermissionPromptView = observer(function PermissionPromptView({ sims }: { sims: Sims }) {
   const perm = sims.permissions;
   if (!perm.prompt) return null;
   return (
     <div className="sim-mask" data-testid="permission-prompt">
       <div className="sim-dialog">
-        <div className="sim-sheet-text">要允许此应用拨打电话和管理通话吗？</div>
+        <div className="sim-sheet-text">{PROMPTS[perm.prompt.permission] ?? PROMPTS.phone}</div>
         <div className="sim-sheet-buttons">
           <button className="sim-btn sim-btn-text" onClick={perm.deny}>
             拒绝
@@ -45,9 +52,52 @@ const PermissionPromptView = observer(function PermissionPromptView({ sims }: { 
   );
 });
 
+const InstallerSheet = observer(function InstallerSheet({ sims }: { sims: Sims }) {
+  const apps = sims.apps;
+  const sheet = apps.installSheet;
+  if (!sheet) return null;
+  return (
+    <div className="sim-mask" data-testid="sim-installer">
+      <div className="sim-sheet">
+        <div className="sim-sheet-title">{sheet.packageName ?? '未知应用'}</div>
+        <div className="sim-sheet-text">要安装此应用吗？</div>
+        <div className="sim-sheet-buttons">
+          <button className="sim-btn sim-btn-gray" onClick={apps.cancelInstall}>
+            取消
+          </button>
+          <button className="sim-btn sim-btn-green" onClick={apps.confirmInstall}>
+            安装
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** Stands in for another app opened over this one. */
+const OpenAppWindow = observer(function OpenAppWindow({ sims }: { sims: Sims }) {
+  const apps = sims.apps;
+  if (!apps.openApp) return null;
+  return (
+    <div className="sim-mask sim-open-app" data-testid="sim-open-app">
+      <div className="sim-sheet">
+        <div className="sim-sheet-title">{apps.openApp}</div>
+        <div className="sim-sheet-text">已打开此应用</div>
+        <div className="sim-sheet-buttons">
+          <button className="sim-btn sim-btn-green" onClick={apps.closeApp}>
+            返回
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});
+
 export const SimViews = observer(function SimViews({ sims }: { sims: Sims }) {
   return (
     <>
+      <InstallerSheet sims={sims} />
+      <OpenAppWindow sims={sims} />
       <PermissionPromptView sims={sims} />
       <WechatSheet sims={sims} />
     </>

@@ -15,11 +15,26 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('generated assets', () => {
-  it.each(images.map((a) => [imagePath(a), a.width, a.height]))('%s is a %i × %i PNG', (rel, width, height) => {
-    const bytes = readFileSync(join(assets, rel));
-    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
-    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([width, height]);
-  });
+  it.each(images.filter((a) => !a.gif).map((a) => [imagePath(a), a.width, a.height]))(
+    '%s is a %i × %i PNG',
+    (rel, width, height) => {
+      const bytes = readFileSync(join(assets, rel));
+      expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([width, height]);
+    },
+  );
+
+  it.each(images.filter((a) => a.gif).map((a) => [imagePath(a), a.width, a.height, a.gif!.frames]))(
+    '%s is a %i × %i GIF of %i frames',
+    (rel, width, height, frames) => {
+      const bytes = readFileSync(join(assets, rel));
+      expect(bytes.subarray(0, 6).toString('ascii')).toBe('GIF89a');
+      expect([bytes.readUInt16LE(6), bytes.readUInt16LE(8)]).toEqual([width, height]);
+      // one image descriptor per frame, each after its graphic control block
+      expect(bytes.toString('latin1').split('\x21\xf9\x04').length - 1).toBe(frames);
+      expect(bytes.at(-1)).toBe(0x3b);
+    },
+  );
 
   it.each(sounds.map((a) => [soundPath(a)]))('%s is an MP3 stream', (rel) => {
     const bytes = readFileSync(join(assets, rel));

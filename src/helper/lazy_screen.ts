@@ -1,0 +1,24 @@
+// Screens that load as a chunk of their own the first time a player opens them.
+
+import { type AppRoute, appNavigator, type ScreenState } from '../platform/navigator';
+import { showToast } from '../platform/overlay';
+
+/** A module loaded once, on first use; a load that failed is tried again by the next use. */
+export function lazyScreen<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | null = null;
+  return () => {
+    loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    });
+    return loading;
+  };
+}
+
+/** Loads the screen's module and pushes the route it makes; a failed load shows a toast. */
+export function pushLazy<M, S extends ScreenState>(load: () => Promise<M>, make: (m: M) => AppRoute<S>): void {
+  load().then(
+    (m) => void appNavigator.push(make(m)),
+    () => showToast('网络错误，请重试'),
+  );
+}
