@@ -106,6 +106,10 @@ test('a coin withdrawal: the rebate reminder, the steps, the success view and th
 
     // the button pulses without end, so it never stands still for a plain tap
     await page.getByTestId('ptx-double').tap({ force: true });
+    // closed once the server holds its start report, as a real video's length would let it
+    await expect
+      .poll(async () => ((await lastPlayer(page)).extra.ads as { pending: unknown } | undefined)?.pending ?? null)
+      .not.toBeNull();
     await watchRewardVideo(page);
     const jiangli = page.getByTestId('pop-jiangli');
     await expect(jiangli).toBeVisible();
@@ -116,6 +120,16 @@ test('a coin withdrawal: the rebate reminder, the steps, the success view and th
     await closeInterstitial(page);
     await expect(page.getByTestId('txp-coin-money')).toHaveText('2000');
     await expect(page.getByTestId('txp-coin-yuan')).toHaveText('0.20');
+
+    // the history lists the withdrawal with its rebate
+    await tx.getByRole('button', { name: '提现记录' }).tap();
+    const history = page.getByTestId('tixian-history');
+    await expect(history.getByTestId('txh-row')).toHaveCount(1);
+    await expect(history.getByTestId('txh-row')).toContainText('金币提现');
+    await expect(history.getByTestId('txh-row')).toContainText('含奖励: 0.10元');
+    await expect(history.getByTestId('txh-row')).toContainText('1.25元');
+    await history.getByRole('button', { name: '返回' }).tap();
+    await expect(history).toHaveCount(0);
     await tx.getByRole('button', { name: '返回' }).tap();
     await expect(tx).toHaveCount(0);
   });
@@ -286,23 +300,31 @@ test('a failed request ends the running step as failed; a slow reply after the p
   await expectHeaderMatchesServer(page);
 });
 
-test('over the quiz tab the withdraw page plays its cue and stops it again on closing', async ({ page }) => {
+test('over the quiz tab the withdraw page pauses the game music and hands it back on closing', async ({ page }) => {
   await fullModeLogin(page);
   await page.getByTestId('btm-tab-3').tap();
   await expect(page.getByTestId('dati-page')).toBeVisible();
-  // the sounds the app plays now (Howler keeps every player it made)
+  // the music the app plays now, by file (Howler keeps every player it made)
   const playing = () =>
     page.evaluate(() => {
-      const h = (window as unknown as { Howler?: { _howls: { playing(): boolean }[] } }).Howler;
-      return (h?._howls ?? []).filter((x) => x.playing()).length;
+      const h = (window as unknown as { Howler?: { _howls: { playing(): boolean; _src: string | string[] }[] } })
+        .Howler;
+      return (h?._howls ?? [])
+        .filter((x) => x.playing())
+        .map((x) => String(x._src).replace(/^.*\//, ''))
+        .sort();
     });
+  // the quiz's background music and the question's own music
+  await expect.poll(async () => (await playing()).length, { timeout: 15_000 }).toBe(2);
+  const music = await playing();
+  expect(music).toContain('bgm_dati.mp3');
   await expectNoLeak(page, async () => {
     await page.getByTestId('uie-coin').tap();
     await expect(tixianPage(page)).toBeVisible();
-    await expect.poll(playing).toBe(1);
+    // the page's own cue may speak; the game's music is silent
+    await expect.poll(async () => (await playing()).filter((f) => music.includes(f))).toEqual([]);
     await pressBack(page);
     await expect(tixianPage(page)).toHaveCount(0);
   });
-  await expect.poll(playing).toBe(0);
-  await expect(page.getByTestId('dati-page')).toBeVisible();
+  await expect.poll(playing).toEqual(music);
 });
