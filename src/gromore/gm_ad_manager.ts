@@ -61,6 +61,8 @@ export class GMAdManager {
   insLoopTimer: TimerHandle | null = null;
   /** Set with `banMessage`: a bar that arrives without a message still holds. */
   private barPending = false;
+  /** The start report of the video on screen, which the end report waits for. */
+  private startReport: Promise<void> = Promise.resolve();
   private readonly life = new Lifetime({ appWide: true });
 
   private constructor() {
@@ -342,7 +344,7 @@ export class GMAdManager {
 
   /** The SDK reports the video shown: the start report, which may bar the player. */
   private _rewardAdStart(map: PriceMap): Promise<void> {
-    return sendRewardStart(
+    this.startReport = sendRewardStart(
       map,
       () => (this.curRewardType === null ? null : { index: this.curRewardType, num: this.curRewardNum }),
       (msg) => {
@@ -350,11 +352,15 @@ export class GMAdManager {
         this.barPending = true;
       },
     );
+    return this.startReport;
   }
 
   /** The SDK reports the video closed: the end report and the verdict. */
   private async _rewardAdEnd(): Promise<void> {
     showLoading();
+    // the server pays only a video whose start it has recorded, and a bar in the start reply
+    // must be known before anything else is sent: the end report follows the start report
+    await this.startReport;
     if (this.isBarPending) {
       dismissLoading();
       await this._barPlayer(this.banMessage);

@@ -91,10 +91,8 @@ export class PopRewardVideo {
   private startedAt: number | null = null;
 
   get busy(): boolean {
-    // only this pop's own video counts: the ad manager clears its flag a moment after a close, and a
-    // pop that took the verdict in that moment must still take the player's tap
-    if (this.startedAt === null) return false;
     if (Global.rewardAdShowIng) return true;
+    if (this.startedAt === null) return false;
     // the ad manager's loading indicator between the video's close and its verdict
     return Date.now() - this.startedAt < VIDEO_START_GRACE_MS || overlay.content?.kind === 'loading';
   }

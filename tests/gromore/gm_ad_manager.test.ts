@@ -335,7 +335,7 @@ describe('barring', () => {
     expect(got).toEqual([]);
   });
 
-  it('a 1005 that comes after the close bars at the close of the next video', async () => {
+  it('a close that comes before the start reply waits for it: a 1005 there still bars at that close', async () => {
     const got = verdicts();
     h.answer('game/nasdiqkdiz1', { code: 1005, msg: '账号异常' });
     const m = h.start();
@@ -344,13 +344,21 @@ describe('barring', () => {
     h.emit('RewardedVideoAd', '2', PRICE);
     h.emit('RewardedVideoAd', '3', PRICE);
     await h.settle();
-    expect(h.sent('game/nasdiqkdiz2')).toHaveLength(1);
-    expect(got).toHaveLength(1);
-    expect(Global.adStatus).toBe(1);
-    expect(m.banMessage).toBe('账号异常');
-    await playVideo(GMAdRewardType.datiHongbao);
     await expectBarred('账号异常');
-    expect(h.sent('game/nasdiqkdiz2')).toHaveLength(1);
+    expect(h.sent('game/nasdiqkdiz2')).toEqual([]);
+    expect(got).toEqual([]);
+  });
+
+  it('the end report of a video closed at once goes out after its start report', async () => {
+    const got = verdicts();
+    const m = h.start();
+    await h.rewardLoaded();
+    m.showRewardAd(GMAdRewardType.datiHongbao, true);
+    h.emit('RewardedVideoAd', '2', PRICE);
+    h.emit('RewardedVideoAd', '3', PRICE);
+    await h.settle();
+    const paths = h.requests.map((r) => r.path).filter((p) => p.startsWith('game/nasdiqkdiz'));
+    expect(paths).toEqual(['game/nasdiqkdiz1', 'game/nasdiqkdiz2']);
     expect(got).toHaveLength(1);
   });
 

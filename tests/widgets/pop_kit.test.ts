@@ -75,12 +75,11 @@ describe('PopRewardVideo', () => {
     ]);
   });
 
-  it('is busy while its own video is on screen or its verdict is being fetched', () => {
+  it('is busy while a video is on screen or the verdict of its own video is being fetched', () => {
     const show = manager(true);
     const video = new PopRewardVideo();
-    // the flag of a video that another screen started (and whose verdict opened this pop) is not ours
     Global.rewardAdShowIng = true;
-    expect(video.busy).toBe(false);
+    expect(video.busy).toBe(true);
     Global.rewardAdShowIng = false;
     // another screen's loading indicator does not hold the pop up
     overlay.showLoading();
@@ -93,13 +92,9 @@ describe('PopRewardVideo', () => {
     expect(video.show(GMAdRewardType.datiHongbao, true)).toBe(false);
     overlay.dismiss();
     expect(video.busy).toBe(false);
-    Global.rewardAdShowIng = true;
-    expect(video.busy).toBe(true);
     overlay.showLoading();
     video.settled();
-    // the verdict is in: the ad manager's flag, cleared a moment later, no longer holds the pop
     expect(video.busy).toBe(false);
-    Global.rewardAdShowIng = false;
     expect(show).toHaveBeenCalledTimes(1);
   });
 
