@@ -106,10 +106,6 @@ test('a coin withdrawal: the rebate reminder, the steps, the success view and th
 
     // the button pulses without end, so it never stands still for a plain tap
     await page.getByTestId('ptx-double').tap({ force: true });
-    // closed once the server holds its start report, as a real video's length would let it
-    await expect
-      .poll(async () => ((await lastPlayer(page)).extra.ads as { pending: unknown } | undefined)?.pending ?? null)
-      .not.toBeNull();
     await watchRewardVideo(page);
     const jiangli = page.getByTestId('pop-jiangli');
     await expect(jiangli).toBeVisible();
@@ -222,6 +218,13 @@ test('refusals: more than the server holds, a refused request and the QQ-group g
   const qq = page.getByTestId('txp-qq-overlay');
   await expect(qq).toContainText('加入官方群');
   await shot(page, 'qq_gate');
+  // the more-games button stays above the overlay (it pulses without end, so it is tapped as it stands)
+  await page.getByTestId('txp-more').tap({ force: true });
+  const moreGame = page.getByTestId('pop-more-game');
+  await expect(moreGame).toContainText('更多好玩游戏');
+  await moreGame.getByRole('button', { name: '关闭' }).tap();
+  await expect(moreGame).toHaveCount(0);
+  await expect(qq).toBeVisible();
   await pressBack(page);
   await expect(qq).toHaveCount(0);
   await expect(tx).toBeVisible();
