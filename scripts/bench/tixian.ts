@@ -36,7 +36,9 @@ async function openAndWithdraw(
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   await page.getByTestId('uie-coin').tap();
   await page.getByTestId('txp-coin-yuan').waitFor();
-  await page.getByText('预计可提现').waitFor();
+  await page.getByText('等级说明').waitFor();
+  // a player reads the page before tapping its button
+  await page.waitForTimeout(1000);
   await page.getByTestId('txp-btn-coin').tap();
   await page.getByTestId('ptx-row').first().waitFor();
   await page.waitForTimeout(500);

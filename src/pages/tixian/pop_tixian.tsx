@@ -3,6 +3,7 @@
 
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import { GravityEngine } from '../../bridges/gravity_engine/gravity_engine';
 import { Global } from '../../global';
 import { GMRewardAdRespon, gmAdEventBus } from '../../gromore/gm_ad_event_bus';
@@ -419,10 +420,13 @@ const SuccessView = observer(function SuccessView({ state }: { state: PopTixianS
 });
 
 export const PopTixian = observer(function PopTixian({ state }: { state: PopTixianState }) {
+  // the backdrop is drawn first, the card in a render that React splits into short tasks; the pop
+  // fades in, so the card is there before it can be seen
+  const full = useDeferredValue(true, false);
   return (
     <PopBackdrop testId="pop-tixian">
       <div className="ptx-center">
-        {state.showSuccess ? (
+        {!full ? null : state.showSuccess ? (
           <SuccessView state={state} />
         ) : (
           <>

@@ -3,6 +3,7 @@
 
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import { Global } from '../../global';
 import { Api } from '../../helper/api';
 import {
@@ -432,14 +433,17 @@ const Header = observer(function Header({ state }: { state: TixianPageState }) {
 });
 
 export const TixianPage = observer(function TixianPage({ state }: { state: TixianPageState }) {
+  // the frame and the header are drawn first; the content follows in a render that React splits
+  // into short tasks
+  const full = useDeferredValue(true, false);
   return (
     <div className={state.type === 1 ? 'txp txp-coin' : 'txp txp-hongbao'} data-testid="tixian-page">
       <div className="txp-backdrop" />
       <Header state={state} />
       <div className="txp-content">
         <TixianTicker state={state} />
-        {state.type === 1 ? <CoinSection state={state} /> : <HongbaoSection state={state} />}
-        <NotesCard state={state} />
+        {full && (state.type === 1 ? <CoinSection state={state} /> : <HongbaoSection state={state} />)}
+        {full && <NotesCard state={state} />}
       </div>
       {state.showQQGroupTips && <QQGroupOverlay state={state} />}
       {state.userInfoData.moreFlg !== 0 && <MoreGameButton state={state} />}

@@ -2,6 +2,7 @@
 // card and the more-games button.
 
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import { AMOUNT_FALLBACK, doubleText, imageAsset, wholeText } from '../../helper/string_exts';
 import { DanmuElem1 } from '../../widgets/danmu_elem1';
 import { NumberAnimation } from '../../widgets/number_animation';
@@ -55,6 +56,8 @@ export const CoinSection = observer(function CoinSection({ state }: { state: Tix
   const f = state.fanliInfo;
   const ratio = d.curTxRatio !== null && d.curTxRatio > 0 ? String(d.curTxRatio) : AMOUNT_FALLBACK;
   const yuan = state.txCoinMoney;
+  // the tables below the button follow in a render of their own
+  const tables = useDeferredValue(true, false);
   return (
     <div className="txp-card txp-coin-section" data-testid="txp-coin-section">
       <div className="txp-balance">
@@ -83,7 +86,7 @@ export const CoinSection = observer(function CoinSection({ state }: { state: Tix
         全部提现
       </PressScale>
       <div className="txp-limit">平台限制需满{doubleText(d.txLowLimitMoney ?? 0)}元才可提现到微信</div>
-      {state.showFanli && (
+      {tables && state.showFanli && (
         <div className="txp-fanli-card" data-testid="txp-fanli-card">
           <div className="txp-fanli-title">{f.fanliTitle}</div>
           <div className="txp-fanli-desc">{f.fanliDesc ?? ''}</div>
@@ -94,15 +97,17 @@ export const CoinSection = observer(function CoinSection({ state }: { state: Tix
           />
         </div>
       )}
-      <div className="txp-level-card">
-        <div className="txp-level-title">等级说明</div>
-        <div className="txp-level-desc">用户等级越高，全部提现兑换比例越高，提现到账越多</div>
-        <Table
-          testId="txp-level-table"
-          head={null}
-          rows={(d.leverList ?? []).flatMap((r) => (r ? [[r.title ?? '', r.label ?? ''] as [string, string]] : []))}
-        />
-      </div>
+      {tables && (
+        <div className="txp-level-card">
+          <div className="txp-level-title">等级说明</div>
+          <div className="txp-level-desc">用户等级越高，全部提现兑换比例越高，提现到账越多</div>
+          <Table
+            testId="txp-level-table"
+            head={null}
+            rows={(d.leverList ?? []).flatMap((r) => (r ? [[r.title ?? '', r.label ?? ''] as [string, string]] : []))}
+          />
+        </div>
+      )}
     </div>
   );
 });
