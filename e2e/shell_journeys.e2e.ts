@@ -207,7 +207,8 @@ test('the back key on the tab frame goes home, then warns, and a second press wi
 test('the ticker is refreshed by the poll every 180 seconds', async ({ page }) => {
   let sent = 0;
   page.on('request', (r) => {
-    if (r.url().includes('game/getDanmu')) sent++;
+    // the home tab's top banner asks for its own line (topFlg); the poll does not
+    if (r.url().includes('game/getDanmu') && !r.url().includes('topFlg')) sent++;
   });
   const polls = () => sent;
   await page.clock.install();

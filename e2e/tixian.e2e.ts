@@ -197,6 +197,8 @@ test('a red-packet withdrawal takes the chosen amount from the cash; one beyond 
   await expect(pop).toHaveCount(0);
   await expect(tx).toHaveCount(0);
   await expect(page.getByTestId('group-tab-page')).toBeVisible();
+  // and the home tab offers its red packet
+  await expect(page.getByTestId('pop-hongbao')).toBeVisible();
 });
 
 test('refusals: more than the server holds, a refused request and the QQ-group gate leave the balances as the server has them', async ({

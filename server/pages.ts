@@ -1,6 +1,7 @@
 // The local server's own pages: the two agreements and the avatar pictures that replies point to.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { serveBanner } from './banners';
 import { AGREEMENTS, type AgreementPage, AVATAR_COLORS, AVATAR_COUNT } from './content/agreements';
 import { serveDatiMedia } from './dati_media';
 import { servePromo } from './promo_files';
@@ -36,6 +37,7 @@ export function avatarSvg(index: number): string {
 /** Answers the agreement and avatar addresses; false for any other path. */
 export function servePage(req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  if (serveBanner(req, res, pathname)) return true;
   if (servePromo(req, res, pathname)) return true;
   if (serveDatiMedia(req, res, pathname)) return true;
   const agreement = /^\/agreements\/(xieyi|yinsi)\.html$/.exec(pathname);

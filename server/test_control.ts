@@ -41,9 +41,13 @@ export class TestControl {
     return taken;
   }
 
+  /**
+   * A fresh start. New players then meet a plain home tab, without the new-user gift and the event
+   * guide, so that journeys of other screens are not held up by them; `homeQuiet: false` brings them.
+   */
   reset(): void {
     this.pending = [];
-    this.settings = {};
+    this.settings = { homeQuiet: true };
   }
 }
 

@@ -22,7 +22,7 @@ import { DanmuRespon, type TxDanmuList } from './model/danmu';
 import { ChengyuPage, ChengyuPageState } from './pages/chengyu/chengyu_page';
 import { DaTiPage as DatiPage, DaTiPageState as DatiPageState } from './pages/dati/dati_page';
 import { DazhuanpanPage, DazhuanpanPageState } from './pages/dazhuanpan_page';
-import { HomePage, HomePageState } from './pages/home_page';
+import { HomePage, HomePageState } from './pages/home/home_page';
 import { HongBaoQunPage, HongBaoQunPageState } from './pages/hong_bao_qun_page';
 import { Lifetime, type TimerHandle } from './platform/lifetime';
 import { appNavigator, route } from './platform/navigator';

@@ -145,10 +145,20 @@ describe('the 180-second poll', () => {
     await open();
     api.handlers.getDanmu = () => danmu([LINE]);
     await vi.advanceTimersByTimeAsync(179_999);
-    expect(api.of('getDanmu').map((c) => c.fields.firstFlg)).toEqual([1]);
+    expect(
+      api
+        .of('getDanmu')
+        .filter((c) => !('topFlg' in c.fields))
+        .map((c) => c.fields.firstFlg),
+    ).toEqual([1]);
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(180_000);
-    expect(api.of('getDanmu').map((c) => c.fields.firstFlg)).toEqual([1, 0, 0]);
+    expect(
+      api
+        .of('getDanmu')
+        .filter((c) => !('topFlg' in c.fields))
+        .map((c) => c.fields.firstFlg),
+    ).toEqual([1, 0, 0]);
   });
 
   it('fills the ticker and the game comments', async () => {

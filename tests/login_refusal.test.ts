@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../src/global';
 import { _resetLoginRefusal, LOGIN_LOST, leaveRefusedLogin } from '../src/login_refusal';
+import { loadRegisterPage } from '../src/pages/splash_page';
 import { appNavigator } from '../src/platform/navigator';
 import { overlay } from '../src/platform/overlay';
 import { preferences, usePreferencesInMemory } from '../src/platform/preferences';
 import { clearRoutes, resetGlobal, routeNames, settle, toastText } from './pages/screen_helpers';
+
+// the registration page pulls in the whole tab frame: its first load is not what these tests time
+beforeAll(() => loadRegisterPage().then(() => {}), 30_000);
 
 beforeEach(async () => {
   vi.useFakeTimers();

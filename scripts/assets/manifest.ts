@@ -6,6 +6,8 @@ import type { Raster } from './png';
 import { xianshiImages, xunzhangImages, zfbImages } from './screens/activities';
 import { chengyuImages } from './screens/chengyu';
 import { datiImages } from './screens/dati';
+import { homeImages } from './screens/home';
+import { homePopImages } from './screens/home_pops';
 import { inviteImages } from './screens/invite';
 import { popImages } from './screens/pops';
 import { tixianImages } from './screens/tixian';
@@ -80,10 +82,12 @@ export const images: ImageAsset[] = [
   // behind the splash ad
   { name: 'splash', width: 750, height: 1334, art: 'background' },
   ...popImages,
-  ...inviteImages,
+  ...homePopImages,
   ...xianshiImages,
   ...xunzhangImages,
   ...zfbImages,
+  ...homeImages,
+  ...inviteImages,
   ...chengyuImages,
   ...datiImages,
   ...tixianImages,

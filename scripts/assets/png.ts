@@ -92,6 +92,29 @@ export const subtract =
   (x, y) =>
     Math.max(a(x, y), -b(x, y));
 
+/** A band along a polyline, as the tick of a check mark. */
+export function stroke(points: [number, number][], w: number): Shape {
+  const parts: Shape[] = [];
+  for (let i = 1; i < points.length; i++) {
+    const [x0, y0] = points[i - 1]!;
+    const [x1, y1] = points[i]!;
+    const len = Math.hypot(x1 - x0, y1 - y0) || 1;
+    const nx = (-(y1 - y0) / len) * (w / 2);
+    const ny = ((x1 - x0) / len) * (w / 2);
+    parts.push(
+      polygon([
+        [x0 + nx, y0 + ny],
+        [x1 + nx, y1 + ny],
+        [x1 - nx, y1 - ny],
+        [x0 - nx, y0 - ny],
+      ]),
+    );
+    parts.push(circle(x1, y1, w / 2));
+  }
+  parts.push(circle(points[0]![0], points[0]![1], w / 2));
+  return union(...parts);
+}
+
 export class Raster {
   readonly data: Uint8ClampedArray;
 

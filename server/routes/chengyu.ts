@@ -9,6 +9,7 @@
 // then dropped.
 
 import { type BoardCell, hashText, idiomBoard } from '../content/chengyu_boards';
+import { DayJobIds, recordTaskProgress } from '../day_jobs';
 import { dbl } from '../json_writer';
 import { Codes, ok, refuse } from '../reply';
 import { intParam, type Route, type RouteContext, textParam } from '../router';
@@ -168,6 +169,7 @@ const submitChengyu: Route = {
       player.hongbaoFen += levelMoneyFen(rec.level);
       if (!full) player.coinMoney += rec.level * 3;
       rec.level += 1;
+      recordTaskProgress(player, DayJobIds.chengyu, control);
     }
     return ok(boardData(player, rec, control));
   },

@@ -18,12 +18,15 @@ const getDanmu: Route = {
   path: 'game/getDanmu',
   handle: ({ params, origin }) => {
     const first = intParam(params, 'firstFlg') === 1;
+    // the home tab's top banner asks for one withdrawal line only
+    const top = intParam(params, 'topFlg') === 1;
     const avatar = (i: number) => `${origin}/avatars/${i % 12}.svg`;
-    const txDanmuList = pick(TICKER_NAMES, 10).map((wxName, i) => ({
+    const txDanmuList = pick(TICKER_NAMES, top ? 1 : 10).map((wxName, i) => ({
       money: (Math.floor(Math.random() * 9000 + 30) / 100).toFixed(2),
       wxName,
       wxPhoto: avatar(i + wxName.length),
     }));
+    if (top) return ok({ txDanmuList });
     const datiDanmuList = pick(COMMENT_LINES, first ? 20 : 10).map((label, i) => ({ photo: avatar(i * 5), label }));
     return ok({ txDanmuList, datiDanmuList });
   },

@@ -4,6 +4,7 @@
 
 import { clipFileAt, pictureFile, type Question, questionAt } from '../content/dati_questions';
 import { datiMediaUrl } from '../dati_media';
+import { DayJobIds, recordTaskProgress } from '../day_jobs';
 import { ok, type Reply, refuse } from '../reply';
 import { intParam, type Route, textParam } from '../router';
 import type { Player } from '../state';
@@ -150,6 +151,7 @@ const submitDati: Route = {
     rec.open = { kind: hbTypeOf(num, control) !== 0 ? DatiReward.guoguan : DatiReward.hongbao, num, fen };
     rec.streak++;
     rec.answered++;
+    recordTaskProgress(player, DayJobIds.dati, control);
     if (rec.answered >= packetNeed(control)) {
       rec.packets++;
       rec.answered = 0;

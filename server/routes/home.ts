@@ -1,50 +1,51 @@
-// The home data: the player's record for the header and the home tab, and the day's tasks.
+// The home data: the player's record for the header and the home tab, the calories, the day's
+// tasks and the new-user gift.
+//
+// Test control: `homeOmit` lists fields the home reply leaves out ("dayJobList", or "userData.NAME"
+// for a field of the record); `startBalance` {coinMoney, hongbaoFen} is credited to a new player at
+// the first home load. The home state's own switches are in home_state.ts.
 
 import { AVATAR_COUNT } from '../content/agreements';
+import { dayJobList } from '../day_jobs';
+import {
+  cqgSavedToday,
+  homeState,
+  kaHongbaoReady,
+  kaToNextHongbao,
+  MAX_QIANDAO_NUM,
+  NEW_USER_GIFT_COINS,
+  NEW_USER_GIFT_FEN,
+  newUserGiftOffered,
+} from '../home_state';
+import { registerHomeVerdicts } from '../home_verdicts';
 import { dbl } from '../json_writer';
-import { ok } from '../reply';
+import { ok, refuse } from '../reply';
 import { intParam, type Route } from '../router';
 import type { Player } from '../state';
+import type { TestControl } from '../test_control';
+import { activityDay } from './activity_days';
+import type { XianshiRecord } from './xianshi';
+import { ZFB_MAX_MONEY, type ZfbRecord } from './zfb';
+
+registerHomeVerdicts();
 
 /** Points a level needs: level 1 → 100, level 2 → 200, … */
 export const levelPoints = (level: number): number => level * 100;
 
-export const DAY_JOBS = [
-  { id: 1, title: '完成10次成语闯关', max: 10, coin: '+300金币', maxFlg: 0 },
-  { id: 2, title: '在红包群领取3个红包', max: 3, coin: '+200金币', maxFlg: 0 },
-  { id: 3, title: '答对20道题', max: 20, coin: '+500金币', maxFlg: 1 },
-  { id: 4, title: '转动大转盘5次', max: 5, coin: '+200金币', maxFlg: 0 },
-  { id: 5, title: '邀请1位好友', max: 1, coin: '+1000金币', maxFlg: 0 },
-] as const;
-
-/** What the home reply keeps per player between requests. */
-export interface HomeRecord {
-  /** Experience gathered on the current level. */
-  exp: number;
-  /** Progress of each day task by id; 999 once its reward was taken. */
-  jobs: Record<number, number>;
-  qiandaoNum: number;
-  qiandaoDays: number;
-  kaNumToday: number;
-  cqgMoney: number;
-  opens: number;
-}
-
-export function homeRecord(player: Player): HomeRecord {
-  const existing = player.extra.home as HomeRecord | undefined;
-  if (existing) return existing;
-  const record: HomeRecord = { exp: 0, jobs: {}, qiandaoNum: 0, qiandaoDays: 0, kaNumToday: 0, cqgMoney: 0, opens: 0 };
-  player.extra.home = record;
-  return record;
-}
+export const GIFT_TAKEN_MSG = '新人红包已经领过啦';
+/** The Alipay bubble's tag while the player has not drawn today's prize. */
+export const ZFB_TIPS = `最高${ZFB_MAX_MONEY}元`;
+/** Days the limited-time event runs from its start. */
+const XIANSHI_DAYS = 7;
 
 /** The player's avatar: their own picture, else one of the server's, chosen by the user number. */
 export function playerPhoto(player: Player, origin: string): string {
   return player.wxPhoto || `${origin}/avatars/${player.uNum % AVATAR_COUNT}.svg`;
 }
 
-export function userData(player: Player, origin: string) {
-  const rec = homeRecord(player);
+export function userData(player: Player, origin: string, control: TestControl) {
+  const rec = homeState(player, control);
+  const gift = newUserGiftOffered(rec, control);
   return {
     level: player.level,
     coinMoney: player.coinMoney,
@@ -53,19 +54,39 @@ export function userData(player: Player, origin: string) {
     wxPhoto: playerPhoto(player, origin),
     uNum: player.uNum,
     kaNumToday: rec.kaNumToday,
+    showKaHongbao: kaHongbaoReady(rec) > 0 ? 1 : 0,
+    nextKaHongbao: kaToNextHongbao(rec),
     qiandaoNum: rec.qiandaoNum,
+    maxQiandaoNum: MAX_QIANDAO_NUM,
     qiandaoDays: rec.qiandaoDays,
     txHongbaoMoney: (player.hongbaoFen / 100).toFixed(2),
     nextLevelPoint: Math.max(levelPoints(player.level) - rec.exp, 0),
-    newUserGift: 0,
-    newUserMoney: dbl(0),
-    showXsEventGuide: 0,
-    showKaHongbao: 0,
-    nextKaHongbao: Math.max(200 - rec.kaNumToday, 0),
-    maxQiandaoNum: 1,
+    newUserGift: gift ? NEW_USER_GIFT_COINS : 0,
+    newUserMoney: dbl(gift ? NEW_USER_GIFT_FEN / 100 : 0),
+    showXsEventGuide: xianshiGuide(player, control) ? 1 : 0,
     cqgMoney: rec.cqgMoney,
-    cqgMoneyToday: 0,
+    cqgMoneyToday: cqgSavedToday(player),
   };
+}
+
+/** The limited-time event guide shows until the player starts the event. */
+function xianshiGuide(player: Player, control: TestControl): boolean {
+  if (control.settings.homeQuiet === true) return false;
+  const event = player.extra.xianshi as XianshiRecord | undefined;
+  return (event?.startDay ?? null) === null;
+}
+
+/** The event's banner goes once the event is paid out or its days have passed. */
+function xianshiOver(player: Player, control: TestControl): boolean {
+  const event = player.extra.xianshi as XianshiRecord | undefined;
+  if (!event) return false;
+  const days = event.days?.length ?? XIANSHI_DAYS;
+  return event.paidOut || (event.startDay !== null && activityDay(control) - event.startDay >= days);
+}
+
+function zfbDrawnToday(player: Player, control: TestControl): boolean {
+  const draws = (player.extra.zfb as ZfbRecord | undefined)?.draws ?? [];
+  return draws.at(-1)?.day === activityDay(control);
 }
 
 /**
@@ -79,28 +100,74 @@ function seedBalance(player: Player, seed: unknown): void {
   if (Number.isSafeInteger(hongbaoFen)) player.hongbaoFen += hongbaoFen as number;
 }
 
+/** Leaves out the fields test control's `homeOmit` names. */
+function omit(data: Record<string, unknown>, control: TestControl): Record<string, unknown> {
+  const names = control.settings.homeOmit;
+  if (!Array.isArray(names)) return data;
+  const out = { ...data, userData: { ...(data.userData as Record<string, unknown>) } };
+  for (const name of names) {
+    if (typeof name !== 'string') continue;
+    if (name.startsWith('userData.')) delete (out.userData as Record<string, unknown>)[name.slice(9)];
+    else delete (out as Record<string, unknown>)[name];
+  }
+  return out;
+}
+
+const banner = (origin: string, name: string) => `${origin}/banners/${name}.svg`;
+
 const home: Route = {
   method: 'GET',
   path: 'game/home',
   handle: ({ params, player, origin, control }) => {
     const fresh = player.extra.home === undefined;
-    const rec = homeRecord(player);
+    const rec = homeState(player, control);
     if (fresh) seedBalance(player, control.settings.startBalance);
     if (intParam(params, 'flg') === 1) rec.opens++;
-    return ok({
-      userData: userData(player, origin),
-      xianshiEvent: '',
+    const data = {
+      userData: userData(player, origin, control),
+      xianshiEvent: xianshiOver(player, control) ? '' : banner(origin, 'xianshi'),
       imgUseAudio: `${origin}/assets/audio/music_dati.mp3`,
       datiBgm: `${origin}/assets/audio/bgm_dati.mp3`,
       chengyuBgm: `${origin}/assets/audio/bgm_chengyu.mp3`,
-      inviteEvent: '',
+      inviteEvent: banner(origin, 'invite'),
       keepStatus: 1,
       notification: '',
-      dayJobList: DAY_JOBS.map((j) => ({ ...j, cur: rec.jobs[j.id] ?? 0 })),
+      dayJobList: dayJobList(player, control),
       groupInfo: `level-${player.level}`,
-      zfbEventTips: '',
+      zfbEventTips: zfbDrawnToday(player, control) ? '' : ZFB_TIPS,
+    };
+    return ok(omit(data, control));
+  },
+};
+
+const getKaData: Route = {
+  method: 'GET',
+  path: 'game/getKaData',
+  handle: ({ player, origin, control }) => {
+    const u = userData(player, origin, control);
+    return ok({
+      userData: { kaNumToday: u.kaNumToday, showKaHongbao: u.showKaHongbao, nextKaHongbao: u.nextKaHongbao },
     });
   },
 };
 
-export const homeRoutes: Route[] = [home];
+const getDayJobList: Route = {
+  method: 'GET',
+  path: 'user/dayJobList',
+  handle: ({ player, control }) => ok({ dayJobList: dayJobList(player, control) }),
+};
+
+const getNewuserGift: Route = {
+  method: 'POST',
+  path: 'user/getNewuserGift',
+  handle: ({ player, control }) => {
+    const rec = homeState(player, control);
+    if (!newUserGiftOffered(rec, control)) return refuse(1, GIFT_TAKEN_MSG);
+    rec.newUserGiftTaken = true;
+    player.coinMoney += NEW_USER_GIFT_COINS;
+    player.hongbaoFen += NEW_USER_GIFT_FEN;
+    return ok({ addCoinMoney: NEW_USER_GIFT_COINS, addHongbaoMoney: dbl(NEW_USER_GIFT_FEN / 100) });
+  },
+};
+
+export const homeRoutes: Route[] = [home, getKaData, getDayJobList, getNewuserGift];

@@ -4,6 +4,7 @@ import { refuse } from '../reply';
 import type { AnyRoute } from '../router';
 import { adRoutes } from './ads';
 import { chengyuRoutes } from './chengyu';
+import { cqgRoutes } from './cqg';
 import { danmuRoutes } from './danmu';
 import { datiRoutes } from './dati';
 import { homeRoutes } from './home';
@@ -57,7 +58,7 @@ export const API_ENDPOINTS: ReadonlyArray<readonly [path: string, method: 'GET' 
 ];
 
 export function allRoutes(): AnyRoute[] {
-  const built: AnyRoute[] = [...userRoutes, ...danmuRoutes, ...homeRoutes, ...adRoutes];
+  const built: AnyRoute[] = [...userRoutes, ...danmuRoutes, ...homeRoutes, ...cqgRoutes, ...adRoutes];
   built.push(...tixianListRoutes);
   built.push(...inviteRoutes);
   built.push(...moreGameRoutes);

@@ -3,6 +3,10 @@
 // that is built later. Each feature adds its opener to the table below.
 
 import type { GMAdRewardType } from '../gromore/gm_ad_reward_type';
+import { popCqgRoute } from '../pages/home/pop_cqg';
+import { popJingxiHongbaoRoute } from '../pages/home/pop_jingxi_hongbao';
+import { popNewuserGiftRoute } from '../pages/home/pop_newuser_gift';
+import { popQiandaoRoute } from '../pages/home/pop_qiandao';
 import { openInviteHome } from '../pages/invite/open_invite';
 import { openTixianPage } from '../pages/tixian/open_tixian';
 import { openTixianHistory } from '../pages/tixian/open_tixian_history';
@@ -28,6 +32,10 @@ const openers: Record<string, Opener> = {
     void appNavigator.push(popGuoguanRoute(source, money, type)),
   PopDaduile: (money: string, type: GMAdRewardType, number: number) =>
     void appNavigator.push(popDaduileRoute(money, type, number)),
+  PopNewuserGift: (coin: number, money: number) => void appNavigator.push(popNewuserGiftRoute(coin, money)),
+  PopJingxiHongbao: () => void appNavigator.push(popJingxiHongbaoRoute()),
+  PopQiandao: (num: number, max: number, days: number) => void appNavigator.push(popQiandaoRoute(num, max, days)),
+  PopCqg: () => void appNavigator.push(popCqgRoute()),
   TixianPage: (type: number) => void openTixianPage(type, []),
   PopTixian: (...a: ConstructorParameters<typeof PopTixianState>) =>
     void appNavigator.push(popTixianRoute(new PopTixianState(...a))),

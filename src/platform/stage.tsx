@@ -26,6 +26,12 @@ export function appWidth(screen: ScreenSize): number {
   return Math.min(screen.width, Math.round((screen.height * DESIGN_WIDTH) / DESIGN_HEIGHT));
 }
 
+/** The stage's height in design px on a screen. */
+export function stageHeight(screen: ScreenSize): number {
+  const width = appWidth(screen);
+  return width > 0 && screen.height > 0 ? screen.height / stageScale(width) : DESIGN_HEIGHT;
+}
+
 function readScreen(): ScreenSize {
   return { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
 }
@@ -47,7 +53,7 @@ export function Stage({ children }: { children: ReactNode }) {
   const screen = useScreenSize();
   const width = appWidth(screen);
   const scale = stageScale(width);
-  const height = width > 0 && screen.height > 0 ? screen.height / scale : DESIGN_HEIGHT;
+  const height = stageHeight(screen);
   const column = width < screen.width ? { width, left: (screen.width - width) / 2 } : undefined;
   return (
     <div className="stage-frame" style={column}>

@@ -74,3 +74,11 @@ export const RefreshIcon = (p: IconProps) => (
     <path d="M20 4v5h-5" />
   </Svg>
 );
+
+/** A cross in a circle: the close control of the home tab's pops. */
+export const ClearCircleIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <circle cx="12" cy="12" r="10" />
+    <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" />
+  </Svg>
+);

@@ -287,23 +287,30 @@ export function Bounce({
   );
 }
 
-/** The whole screen dimmed with black at 70 %, the page beneath still showing through. */
-export function PopBackdrop({ testId, children }: { testId: string; children: ReactNode }) {
+/** The whole screen dimmed with black (at 70 % unless `dim` says otherwise), the page beneath showing through. */
+export function PopBackdrop({ testId, dim, children }: { testId: string; dim?: number; children: ReactNode }) {
   return (
-    <div className="pop-backdrop" data-testid={testId}>
+    <div
+      className="pop-backdrop"
+      data-testid={testId}
+      style={dim === undefined ? undefined : { background: `rgba(0, 0, 0, ${dim})` }}
+    >
       {children}
     </div>
   );
 }
 
-/** The light rays "bg_chunqianguan_gx", drawn 1.2 times larger and centred, turning once every 4 s. */
-export function RaysBackdrop({ top, still = false }: { top: number; still?: boolean }) {
+/**
+ * The light rays "bg_chunqianguan_gx", `size` wide (900: the 750 picture drawn 1.2 times larger),
+ * centred across its container and turning once every 4 s unless `still`.
+ */
+export function RaysBackdrop({ top, size = 900, still = false }: { top: number; size?: number; still?: boolean }) {
   return (
     <img
       className={still ? 'pop-rays' : 'pop-rays pop-rays-turning'}
       src={imageAsset('bg_chunqianguan_gx')}
       alt=""
-      style={{ top }}
+      style={{ top, width: size, height: size, marginLeft: -size / 2 }}
       data-testid="pop-rays"
     />
   );

@@ -20,7 +20,12 @@ export interface ApiCall {
   fields: ApiFields;
 }
 
+/** The home tab's load, answered with a bare record where a test does not script it. */
+export const PLAIN_HOME_REPLY =
+  '{"code":0,"msg":"ok","data":{"userData":{"coinMoney":0,"hongbaoMoney":0.0},"dayJobList":[]}}';
+
 export function fakeApi(handlers: Partial<Record<ApiKey, Handler>> = {}) {
+  handlers.home ??= () => PLAIN_HOME_REPLY;
   const calls: ApiCall[] = [];
   const send = (method: 'GET' | 'POST') => (key: ApiKey, fields?: ApiFields) => {
     calls.push({ method, key, fields: fields ?? {} });

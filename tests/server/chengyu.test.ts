@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { idiomBoard } from '../../server/content/chengyu_boards';
 import { IDIOMS } from '../../server/content/chengyu_idioms';
+import { DayJobIds } from '../../server/day_jobs';
+import { homeState } from '../../server/home_state';
 import {
   type ChengyuRecord,
   DAILY_REFILLS,
@@ -102,6 +104,14 @@ describe('the idiom board and answers', () => {
     const replay = await submit({ num: 1, text: answer });
     expect([replay.code, replay.data]).toEqual([1, null]);
     expect(player.hongbaoFen).toBe(levelMoneyFen(1));
+  });
+
+  it('counts each passed level, and no wrong pick, towards the day task of the idiom game', async () => {
+    const player = await login('wechat');
+    await submit({ num: 1, text: '错', flg: 0 });
+    await submit({ num: 1, text: idiomBoard(1).answer });
+    await submit({ num: 2, text: idiomBoard(2).answer });
+    expect(homeState(player, local.game.control).jobs[DayJobIds.chengyu]).toBe(2);
   });
 
   it('counts a wrong pick as a play and keeps the level; a wrong text claimed right is refused', async () => {

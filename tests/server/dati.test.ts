@@ -3,6 +3,8 @@ import { JSEncrypt } from 'jsencrypt';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mediaFiles, questionAt, type TextQuestion } from '../../server/content/dati_questions';
 import { DATI_MEDIA_DIR } from '../../server/dati_media';
+import { DayJobIds } from '../../server/day_jobs';
+import { homeState } from '../../server/home_state';
 import { DatiReward, datiRecord, LIMIT_MSG, NOTHING_MSG, questionFen } from '../../server/routes/dati';
 import type { Player } from '../../server/state';
 import { Api } from '../../src/helper/api';
@@ -100,6 +102,12 @@ describe('answers', () => {
     expect(reply.code).toBe(0);
     expect(reply.data).toMatchObject({ datiNum: 2, datiContiNum: 1, gghb: '1/50' });
     expect([player.hongbaoFen, player.coinMoney]).toEqual([questionFen(1), 1 * 3]);
+  });
+
+  it('counts each right answer, and no wrong one, towards the day task of the quiz', async () => {
+    await submit({ num: 1, text: wrongText(1), flg: 0 });
+    await answerUpTo(3);
+    expect(homeState(player, local.game.control).jobs[DayJobIds.dati]).toBe(2);
   });
 
   it('keeps a full-mode player on coins: the correct-answer pop pays them only in restricted mode', async () => {

@@ -75,6 +75,8 @@ describe('pages of the local server', () => {
     ['/agreements/yinsi.html', 'text/html', '隐私政策'],
     ['/avatars/0.svg', 'image/svg+xml', '<svg'],
     ['/avatars/11.svg', 'image/svg+xml', '<svg'],
+    ['/banners/xianshi.svg', 'image/svg+xml', '限时任务'],
+    ['/banners/invite.svg', 'image/svg+xml', '邀请好友'],
   ])('serves %s', async (path, type, text) => {
     const res = await fetch(local.base + path);
     expect(res.status).toBe(200);
@@ -82,13 +84,17 @@ describe('pages of the local server', () => {
     expect(await res.text()).toContain(text);
   });
 
-  it.each(['/avatars/12.svg', '/avatars/-1.svg', '/agreements/other.html', '/agreements/../package.json'])(
-    'passes %s on',
-    async (path) => {
-      const res = await fetch(local.base + path);
-      expect(await res.text()).toBe('next');
-    },
-  );
+  it.each([
+    '/avatars/12.svg',
+    '/avatars/-1.svg',
+    '/banners/toString.svg',
+    '/banners/other.svg',
+    '/agreements/other.html',
+    '/agreements/../package.json',
+  ])('passes %s on', async (path) => {
+    const res = await fetch(local.base + path);
+    expect(await res.text()).toBe('next');
+  });
 
   it('writes agreement text as text, not markup', () => {
     const html = agreementHtml({ title: 'a<b>', sections: [['<i>h</i>', 'x & "y"']] });

@@ -14,7 +14,7 @@ import {
   type Rgba,
   ring,
   roundRect,
-  type Shape,
+  stroke,
   subtract,
   union,
 } from '../png';
@@ -31,29 +31,6 @@ const GOLD_DARK = hex('#C98A22');
 const CREAM = hex('#FFF6E2');
 const SHADOW = hex('#0000002E');
 const ALI_BLUE_DARK = hex('#0B4FC4');
-
-/** A band along a polyline, as the tick of a check mark. */
-function stroke(points: [number, number][], w: number): Shape {
-  const parts: Shape[] = [];
-  for (let i = 1; i < points.length; i++) {
-    const [x0, y0] = points[i - 1]!;
-    const [x1, y1] = points[i]!;
-    const len = Math.hypot(x1 - x0, y1 - y0) || 1;
-    const nx = (-(y1 - y0) / len) * (w / 2);
-    const ny = ((x1 - x0) / len) * (w / 2);
-    parts.push(
-      polygon([
-        [x0 + nx, y0 + ny],
-        [x1 + nx, y1 + ny],
-        [x1 - nx, y1 - ny],
-        [x0 - nx, y0 - ny],
-      ]),
-    );
-    parts.push(circle(x1, y1, w / 2));
-  }
-  parts.push(circle(points[0]![0], points[0]![1], w / 2));
-  return union(...parts);
-}
 
 /** The WeChat-pay mark: an open ring round a check, centred in a box of size s. */
 function wxpayMark(r: Raster, cx: number, cy: number, s: number, ink: Rgba): void {

@@ -133,7 +133,7 @@ function paintPlate(r: Raster, a: ImageAsset): void {
 }
 
 /** A gold ribbon with folded ends, for a title drawn over it. */
-function paintRibbon(r: Raster, a: ImageAsset): void {
+export function paintRibbon(r: Raster, a: ImageAsset): void {
   const { width: w, height: h } = a;
   const fold = h * 0.5;
   for (const side of [0, 1]) {

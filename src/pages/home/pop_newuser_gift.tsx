@@ -1,0 +1,148 @@
+// The new-user gift: a red packet of coins and cash that greets a new player once. The server hears
+// of the claim first; the header, the flying money and the pop's close follow its acceptance.
+
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Configs } from '../../configs';
+import { Api } from '../../helper/api';
+import { eventBus, fireEvent, GiftGetSuccess, ShowFlyMoney, UserMoneyAdd } from '../../helper/event_bus';
+import { fetchReply, handleReply } from '../../helper/reply';
+import { imageAsset } from '../../helper/string_exts';
+import { isSuccess } from '../../model/envelope';
+import { RewardAdEndRespon } from '../../model/reward_ad_end';
+import { Lifetime } from '../../platform/lifetime';
+import { type AppRoute, route } from '../../platform/navigator';
+import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { NumberAnimation } from '../../widgets/number_animation';
+import { BtnPulse, closePop, PopBackdrop, PulseScale, RaysBackdrop } from '../../widgets/pop_kit';
+import './home_pops.css';
+
+/** Shown when the claim gets no readable answer, or a refusal without a message. */
+export const GIFT_FAILED_TEXT = '领取失败，请检查网络后重试';
+
+export class PopNewuserGiftState {
+  private readonly life = new Lifetime();
+  readonly pulse = new BtnPulse(this.life);
+  /** A claim is on its way to the server: further taps wait for its answer. */
+  claiming = false;
+  /** The server took the claim: the pop is closing. */
+  private taken = false;
+  /** A claim failed once: the back key may now close the pop, so that the player is never stuck. */
+  claimFailed = false;
+
+  constructor(
+    readonly coin: number,
+    readonly money: number,
+  ) {
+    makeAutoObservable<this, 'life' | 'taken'>(
+      this,
+      { life: false, taken: false, pulse: false, coin: false, money: false },
+      { autoBind: true },
+    );
+  }
+
+  get btnControl() {
+    return this.pulse.control;
+  }
+
+  initState(): void {
+    this.initChoujiangBtnTimer();
+  }
+
+  dispose(): void {
+    this.life.dispose();
+  }
+
+  initChoujiangBtnTimer(): void {
+    this.pulse.initChoujiangBtnTimer();
+  }
+
+  async _doGetGift(): Promise<void> {
+    if (this.claiming || this.taken) return;
+    this.claiming = true;
+    showLoading();
+    let accepted = false;
+    await handleReply(
+      fetchReply(new Api().post('getNewuserGift'), RewardAdEndRespon.fromJson),
+      (reply) => {
+        dismissLoading();
+        if (!isSuccess(reply)) {
+          showToast(reply.msg || GIFT_FAILED_TEXT);
+          return;
+        }
+        accepted = true;
+      },
+      () => {
+        dismissLoading();
+        showToast(GIFT_FAILED_TEXT);
+      },
+    );
+    runInAction(() => {
+      this.claiming = false;
+      if (!accepted) this.claimFailed = true;
+    });
+    if (accepted) this._giftTaken();
+  }
+
+  private _giftTaken(): void {
+    this.taken = true;
+    fireEvent(eventBus, UserMoneyAdd, { coin: this.coin, money: this.money });
+    fireEvent(eventBus, ShowFlyMoney, { type: 0 });
+    fireEvent(eventBus, GiftGetSuccess);
+    closePop(this);
+  }
+
+  /** The back key closes the pop only once a claim has failed (the gift stays on offer). */
+  _onBack(): boolean {
+    return this.claimFailed && !this.claiming && !this.taken;
+  }
+}
+
+/** The new-user gift's route, pushed by the home tab after its first load. */
+export function popNewuserGiftRoute(coin: number, money: number): AppRoute {
+  const state = new PopNewuserGiftState(coin, money);
+  return route(PopNewuserGift, state, {
+    transition: 'none',
+    durationMs: 0,
+    name: 'pop-newuser-gift-route',
+    onBack: state._onBack,
+  }) as unknown as AppRoute;
+}
+
+export const PopNewuserGift = observer(function PopNewuserGift({ state }: { state: PopNewuserGiftState }) {
+  return (
+    <PopBackdrop testId="pop-newuser-gift" dim={0.9}>
+      <div className="hp-centre">
+        <div className="hp-rays-anchor">
+          <RaysBackdrop top={-550} />
+        </div>
+        <div className="hp-gift-card" style={{ backgroundImage: `url(${imageAsset('bg_hongbao_1')})` }}>
+          <div className="hp-gift-title">新人红包</div>
+          <div className="hp-gift-sub">{new Configs().get('APP_NAME')}恭喜您获得</div>
+          <div className="hp-gift-amounts">
+            <div className="hp-gift-col">
+              <img className="hp-gift-icon" src={imageAsset('icon_coin')} alt="" />
+              <NumberAnimation className="hp-gift-amount" start={0} end={state.coin} isInt testId="gift-coin-value" />
+            </div>
+            <div className="hp-gift-col">
+              <img className="hp-gift-icon" src={imageAsset('icon_hongbao_5')} alt="" />
+              <NumberAnimation
+                className="hp-gift-amount"
+                start={0}
+                end={state.money}
+                after="元"
+                duration={800}
+                testId="gift-money-value"
+              />
+            </div>
+          </div>
+          <PulseScale control={state.btnControl} className="hp-gift-btn-wrap">
+            <button type="button" className="hp-gift-btn" onClick={state._doGetGift}>
+              开心收下
+            </button>
+          </PulseScale>
+        </div>
+      </div>
+    </PopBackdrop>
+  );
+});
