@@ -319,17 +319,18 @@ test('over the quiz tab the withdraw page pauses the game music and hands it bac
         .map((x) => String(x._src).replace(/^.*\//, ''))
         .sort();
     });
-  // the quiz's background music and the question's own music
-  await expect.poll(async () => (await playing()).length, { timeout: 15_000 }).toBe(2);
-  const music = await playing();
+  // the quiz's background music and the question's own music (sound cues play from blob addresses)
+  const musicPlaying = async () => (await playing()).filter((f) => f.endsWith('.mp3'));
+  await expect.poll(async () => (await musicPlaying()).length, { timeout: 15_000 }).toBe(2);
+  const music = await musicPlaying();
   expect(music).toContain('bgm_dati.mp3');
   await expectNoLeak(page, async () => {
     await page.getByTestId('uie-coin').tap();
     await expect(tixianPage(page)).toBeVisible();
     // the page's own cue may speak; the game's music is silent
-    await expect.poll(async () => (await playing()).filter((f) => music.includes(f))).toEqual([]);
+    await expect.poll(musicPlaying).toEqual([]);
     await pressBack(page);
     await expect(tixianPage(page)).toHaveCount(0);
   });
-  await expect.poll(playing).toEqual(music);
+  await expect.poll(musicPlaying).toEqual(music);
 });
