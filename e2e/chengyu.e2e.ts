@@ -1,15 +1,17 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { idiomBoard } from '../server/content/chengyu_boards';
 import { levelMoneyFen } from '../server/routes/chengyu';
 import {
+  claimPop,
+  expectHeaderMatchesServer,
   expectNoLeak,
   fullModeLogin,
   guestLogin,
-  lastPlayer,
   readyRewardVideo,
   resetServer,
   serverSettings,
   sim,
+  watchRewardVideo,
 } from './helpers';
 
 test.beforeEach(async ({ page }) => {
@@ -25,27 +27,6 @@ async function newFullPlayer(page: Page, settings: Record<string, unknown> = {})
     s.ad.drawNativeCards = false;
   });
   await readyRewardVideo(page);
-}
-
-/**
- * Watches the reward video on screen and closes it once the server holds its start report, as a
- * real video's length would let it; then waits for the next video to load.
- */
-async function watchRewardVideo(page: Page): Promise<void> {
-  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
-  await expect
-    .poll(async () => ((await lastPlayer(page)).extra.ads as { pending: unknown } | undefined)?.pending ?? null)
-    .not.toBeNull();
-  await page.getByTestId('sim-reward-close').tap();
-  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
-  await readyRewardVideo(page);
-}
-
-/** The header shows exactly the coins and cash the server holds for the player. */
-async function expectHeaderMatchesServer(page: Page): Promise<void> {
-  const me = await lastPlayer(page);
-  await expect(page.getByTestId('uie-coin-value')).toHaveText(String(me.coinMoney));
-  await expect(page.getByTestId('uie-money-value')).toHaveText(`¥${me.hongbaoMoney.toFixed(2)}`);
 }
 
 async function openIdiomTab(page: Page): Promise<void> {
@@ -75,17 +56,6 @@ async function pickWrong(page: Page, level: number): Promise<void> {
   const shaking = page.getByTestId('chengyu-page').locator('.cy-cell-shake');
   await expect(shaking).toHaveCount(1);
   await expect(shaking).toHaveCount(0);
-}
-
-/**
- * Taps a pop's claim until the pop is gone: right after a verdict the pop still counts the video
- * as on screen for a moment and lets the tap pass.
- */
-async function claim(pop: Locator, name: string): Promise<void> {
-  await expect(async () => {
-    if ((await pop.count()) > 0) await pop.getByRole('button', { name }).tap({ timeout: 1000 });
-    await expect(pop).toHaveCount(0, { timeout: 500 });
-  }).toPass();
 }
 
 async function expectLevel(page: Page, level: number): Promise<void> {
@@ -131,7 +101,7 @@ test('a new player solves idiom levels, is paid by the pops plainly and by video
   await expect(daduile).toBeVisible();
   await daduile.getByRole('button', { name: '领取5～12倍' }).tap();
   await watchRewardVideo(page);
-  await claim(daduile, '开心收下');
+  await claimPop(daduile, '开心收下');
   await expectHeaderMatchesServer(page);
 
   // level 3: the level-passed pop opens its packet by video and hands over to the reward pop
@@ -146,7 +116,7 @@ test('a new player solves idiom levels, is paid by the pops plainly and by video
     await watchRewardVideo(page);
     await expect(jiangli).toBeVisible();
     await expect(guoguan).toHaveCount(0);
-    await claim(jiangli, '普通领取');
+    await claimPop(jiangli, '普通领取');
   });
   await expectLevel(page, 4);
   await expectHeaderMatchesServer(page);
@@ -188,7 +158,7 @@ test('the lucky bag opens a red packet by video, then hides for a minute', async
   const jiangli = page.getByTestId('pop-jiangli');
   await expect(jiangli).toBeVisible();
   await expect(page.getByTestId('cy-fudai')).toHaveCount(0);
-  await claim(jiangli, '普通领取');
+  await claimPop(jiangli, '普通领取');
   await expectHeaderMatchesServer(page);
   await page.clock.runFor(60_000);
   await expect(page.getByTestId('cy-fudai')).toBeVisible();
@@ -207,7 +177,7 @@ test('in restricted mode the tab has no plays row and no lucky bag, and a right 
   const daduile = page.getByTestId('pop-daduile');
   await expect(daduile).toBeVisible();
   await expect(daduile.getByRole('button', { name: '领取5～12倍' })).toHaveCount(0);
-  await claim(daduile, '开心收下');
+  await claimPop(daduile, '开心收下');
   await expectLevel(page, 2);
   await expect(page.getByTestId('uie-coin-value')).toHaveText('3');
   await expectHeaderMatchesServer(page);

@@ -1,13 +1,16 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { type Question, questionAt } from '../server/content/dati_questions';
 import {
+  claimPop,
   closeInterstitial,
+  closeRewardVideo,
   expectHeaderMatchesServer,
   fullModeLogin,
   guestLogin,
   resetServer,
   serverBalances,
   sim,
+  tapUntil,
 } from './helpers';
 
 test.beforeEach(async ({ page }) => {
@@ -44,24 +47,6 @@ async function claimPlainly(page: Page): Promise<number> {
   await link.tap();
   await expect(pop).toHaveCount(0);
   return fen;
-}
-
-/**
- * Taps a pop's button right after a video until the pop takes it: the pops ignore taps for the moment
- * the video's flags take to clear.
- */
-async function tapAfterVideo(button: Locator, until: () => Promise<void>): Promise<void> {
-  await expect(async () => {
-    // a tap that was taken may still be on its way: tap again only while the button is there
-    if (await button.isVisible()) await button.tap({ timeout: 1000 });
-    await until();
-  }).toPass({ timeout: 10_000 });
-}
-
-async function watchVideo(page: Page): Promise<void> {
-  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
-  await page.getByTestId('sim-reward-close').tap();
-  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
 }
 
 test('a new player answers quiz questions of both kinds, opens the ring’s and the corner’s packets and is paid as the server pays', async ({
@@ -104,8 +89,8 @@ test('a new player answers quiz questions of both kinds, opens the ring’s and 
   await answerRight(page, 2);
   const daduile = page.getByTestId('pop-daduile');
   await daduile.getByText('领取5～12倍').tap();
-  await watchVideo(page);
-  await tapAfterVideo(daduile.getByText('开心收下'), () => expect(daduile).toHaveCount(0, { timeout: 500 }));
+  await closeRewardVideo(page);
+  await claimPop(daduile, '开心收下');
 
   // question 3 is a picture served by the server, and fills the corner packet
   await expect(quiz).toContainText('第 3 题');
@@ -124,15 +109,15 @@ test('a new player answers quiz questions of both kinds, opens the ring’s and 
   await answerRight(page, 5);
   const guoguan = page.getByTestId('pop-guoguan');
   await guoguan.getByText('开红包').tap();
-  await watchVideo(page);
+  await closeRewardVideo(page);
   const jiangli = page.getByTestId('pop-jiangli');
   await expect(guoguan).toHaveCount(0);
-  await tapAfterVideo(jiangli.getByText('2倍领取'), () =>
+  await tapUntil(jiangli.getByText('2倍领取'), () =>
     expect(page.getByTestId('sim-reward-video')).toBeVisible({ timeout: 3000 }),
   );
-  await watchVideo(page);
+  await closeRewardVideo(page);
   await expect(jiangli.getByText('再领一次')).toBeVisible();
-  await tapAfterVideo(jiangli.getByText('普通领取'), () => expect(jiangli).toHaveCount(0, { timeout: 500 }));
+  await claimPop(jiangli, '普通领取');
   await closeInterstitial(page);
   await expect(ring).toContainText('0/5');
   await expect(quiz).toContainText('第 6 题');
@@ -140,8 +125,8 @@ test('a new player answers quiz questions of both kinds, opens the ring’s and 
   // the corner packet, opened by a video; its progress shows again once the reward pop closes
   await packet.tap();
   await guoguan.getByText('开红包').tap();
-  await watchVideo(page);
-  await tapAfterVideo(jiangli.getByText('普通领取'), () => expect(jiangli).toHaveCount(0, { timeout: 500 }));
+  await closeRewardVideo(page);
+  await claimPop(jiangli, '普通领取');
   await closeInterstitial(page);
   await expect(packet).toHaveText('2/3');
 

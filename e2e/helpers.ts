@@ -1,5 +1,6 @@
 // Shared steps of the browser journeys: server control and the simulators.
 
+import type { Locator } from '@playwright/test';
 import { expect, type Page } from '@playwright/test';
 import { type LeakSnapshot, leftRunning } from './leaks';
 
@@ -36,7 +37,13 @@ export interface SimHandle {
   backKey(): void;
   wechat: { mode: string; userId: string; replayLast(): void; shares: Record<string, string>[] };
   permissions: { mode: string; statuses: Record<string, string>; requests: string[] };
-  ad: { drawNativeCards: boolean; videoSeconds: number; loaded: { reward: boolean } };
+  ad: {
+    drawNativeCards: boolean;
+    videoSeconds: number;
+    loaded: { reward: boolean };
+    /** The next load of this kind of ad fails. */
+    failNextLoad(kind: string): void;
+  };
   apps: {
     installMode: string;
     installed: string[];
@@ -136,12 +143,43 @@ export async function readyRewardVideo(page: Page): Promise<void> {
   );
 }
 
-/** Watches the reward video that a tap started to its end, and waits for the next one to load. */
-export async function watchRewardVideo(page: Page): Promise<void> {
+/**
+ * Closes the reward video on screen once the server holds its start report, as a real video's
+ * length would let it; a start report the server refuses is waited for 5 s at most.
+ */
+export async function closeRewardVideo(page: Page): Promise<void> {
   await expect(page.getByTestId('sim-reward-video')).toBeVisible();
+  await expect
+    .poll(async () => ((await lastPlayer(page)).extra.ads as { pending: unknown } | undefined)?.pending ?? null, {
+      timeout: 5000,
+    })
+    .not.toBeNull()
+    .catch(() => {});
   await page.getByTestId('sim-reward-close').tap();
   await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
+}
+
+/** Watches the reward video that a tap started to its end, and waits for the next one to load. */
+export async function watchRewardVideo(page: Page): Promise<void> {
+  await closeRewardVideo(page);
   await readyRewardVideo(page);
+}
+
+/**
+ * Taps `button` until `taken` passes: right after a video a pop still counts the video as on screen
+ * for a moment and lets a tap pass. A tap that was taken may still be on its way, so it taps again
+ * only while the button is there.
+ */
+export async function tapUntil(button: Locator, taken: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    if (await button.isVisible()) await button.tap({ timeout: 1000 });
+    await taken();
+  }).toPass({ timeout: 10_000 });
+}
+
+/** Takes a pop's reward with its button `name`, tapping until the pop is gone. */
+export async function claimPop(pop: Locator, name: string): Promise<void> {
+  await tapUntil(pop.getByRole('button', { name }), () => expect(pop).toHaveCount(0, { timeout: 500 }));
 }
 
 /** The server's record of the player who logged in last. */
@@ -197,10 +235,21 @@ export async function expectNoLeak(
     .toEqual([]);
 }
 
-/** Closes the interstitial that a claim asks for, once it shows. */
-export async function closeInterstitial(page: Page): Promise<void> {
+/**
+ * Closes the interstitial that a claim asks for, once it shows. `maybe`: one shows only when the one
+ * closed before has been loaded again in time, so none within 2 s is fine.
+ */
+export async function closeInterstitial(page: Page, { maybe = false }: { maybe?: boolean } = {}): Promise<void> {
+  const shown = page.getByTestId('sim-interstitial');
+  if (maybe) {
+    const appeared = await shown.waitFor({ timeout: 2000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!appeared) return;
+  }
   await page.getByTestId('sim-interstitial-close').tap();
-  await expect(page.getByTestId('sim-interstitial')).toHaveCount(0);
+  await expect(shown).toHaveCount(0);
 }
 
 export interface ServerBalances {
@@ -215,12 +264,17 @@ export async function serverBalances(page: Page): Promise<ServerBalances> {
   return all.at(-1)!;
 }
 
-/** Waits until the header shows the server's balances, to the cent. */
-export async function expectHeaderMatchesServer(page: Page): Promise<void> {
-  const { coinMoney, hongbaoMoney } = await serverBalances(page);
-  const fen = Math.round(hongbaoMoney * 100);
-  await expect(page.getByTestId('uie-coin-value')).toHaveText(String(coinMoney));
+/** Waits until the header shows these balances: the coins, and the cash in yuan to the cent. */
+export async function expectHeader(page: Page, { coins, cash }: { coins: number; cash: number }): Promise<void> {
+  const fen = Math.round(cash * 100);
+  await expect(page.getByTestId('uie-coin-value')).toHaveText(String(coins));
   await expect(page.getByTestId('uie-money-value')).toHaveText(
     `¥${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`,
   );
+}
+
+/** Waits until the header shows the server's balances, to the cent. */
+export async function expectHeaderMatchesServer(page: Page): Promise<void> {
+  const { coinMoney, hongbaoMoney } = await serverBalances(page);
+  await expectHeader(page, { coins: coinMoney, cash: hongbaoMoney });
 }

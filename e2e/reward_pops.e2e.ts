@@ -1,14 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  closeInterstitial,
+  closeRewardVideo,
+  expectHeader,
+  expectHeaderMatchesServer,
   expectNoLeak,
   failNext,
   fullModeLogin,
   guestLogin,
-  headerBalances,
   openScreen,
-  players,
   resetServer,
+  serverBalances,
   serverSettings,
+  sim,
 } from './helpers';
 
 // reward kinds as the app numbers them
@@ -17,59 +21,14 @@ const CHENGYU_GUOGUAN_HONGBAO = 13;
 const HONGBAOQUN = 14;
 const DATI_HONGBAO = 15;
 
-interface AdSimHandle {
-  videoSeconds: number;
-  showingKind: string | null;
-  loaded: { reward: boolean };
-  failNextLoad(kind: string): void;
-  closeAd(): void;
-}
-
-async function adSim<T>(page: Page, script: (ad: AdSimHandle) => T): Promise<T> {
-  return page.evaluate(`(${script.toString()})(window.__sim.ad)`) as Promise<T>;
-}
-
 /** Screenshots for looking at the pops, when SHOTS_DIR names a folder outside the repo. */
 async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SHOTS_DIR;
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
-async function serverBalances(page: Page): Promise<{ coins: number; cash: number }> {
-  const me = (await players(page)).at(-1) as unknown as { coinMoney: number; hongbaoMoney: number };
-  return { coins: me.coinMoney, cash: me.hongbaoMoney };
-}
-
-/** Plays the reward video on screen to its end and closes it. */
-async function watchVideo(page: Page): Promise<void> {
-  await expect(page.getByTestId('sim-reward-video')).toBeVisible();
-  await page.getByTestId('sim-reward-close').tap();
-  await expect(page.getByTestId('sim-reward-video')).toHaveCount(0);
-}
-
-/**
- * Closes the interstitial that a claim or a verdict asks for, once it shows. `maybe`: one shows only
- * when the one closed before has been loaded again in time.
- */
-async function closeInterstitial(page: Page, maybe = false): Promise<void> {
-  const shown = await page
-    .waitForFunction(
-      () => (window as unknown as { __sim: { ad: AdSimHandle } }).__sim.ad.showingKind === 'interstitial',
-      null,
-      { timeout: maybe ? 2000 : 10_000 },
-    )
-    .then(() => true)
-    .catch((e: unknown) => {
-      if (!maybe) throw e;
-      return false;
-    });
-  if (shown) await adSim(page, (ad) => ad.closeAd());
-}
-
-async function expectHeader(page: Page, want: { coins: number; cash: number }): Promise<void> {
-  await expect(page.getByTestId('uie-coin-value')).toHaveText(String(want.coins));
-  await expect(page.getByTestId('uie-money-value')).toHaveText(`¥${want.cash.toFixed(2)}`);
-}
+const rewardLoaded = () =>
+  (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward;
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -79,8 +38,8 @@ test('a red packet opens into the reward pop, whose chain of videos survives a r
   page,
 }) => {
   await fullModeLogin(page, { startBalance: { coinMoney: 1000, hongbaoFen: 120 } });
-  await adSim(page, (ad) => {
-    ad.videoSeconds = 1;
+  await sim(page, (s) => {
+    s.ad.videoSeconds = 1;
   });
   await expectHeader(page, { coins: 1000, cash: 1.2 });
   await serverSettings(page, {
@@ -101,16 +60,16 @@ test('a red packet opens into the reward pop, whose chain of videos survives a r
   // the first video's verdict is refused: the packet stays and can be opened again
   await failNext(page, 'game/nasdiqkdiz2', { code: 1, msg: '视频未看完，请重新观看' });
   await packet.getByRole('button', { name: '开红包' }).tap();
-  await watchVideo(page);
+  await closeRewardVideo(page);
   await expect(page.getByText('视频未看完，请重新观看')).toBeVisible();
   await expect(packet).toBeVisible();
   await expect(page.getByTestId('pop-hongbao-close')).toBeVisible();
 
-  await page.waitForFunction(() => (window as unknown as { __sim: { ad: AdSimHandle } }).__sim.ad.loaded.reward);
+  await page.waitForFunction(rewardLoaded);
   // the video after this one will not be ready when the reward pop asks for it
-  await adSim(page, (ad) => ad.failNextLoad('reward'));
+  await sim(page, (s) => s.ad.failNextLoad('reward'));
   await packet.getByRole('button', { name: '开红包' }).tap();
-  await watchVideo(page);
+  await closeRewardVideo(page);
 
   const pop = page.getByTestId('pop-jiangli');
   await expect(pop).toBeVisible();
@@ -128,14 +87,14 @@ test('a red packet opens into the reward pop, whose chain of videos survives a r
   await expect(retry).toContainText('正在发放奖励中');
   await expect(retry).toContainText('正在进行第2次重试');
   await shot(page, 'jiangli_retry');
-  await watchVideo(page);
+  await closeRewardVideo(page);
   await expect(retry).toHaveCount(0);
   await expect(page.getByTestId('pop-jiangli-coin-value')).toHaveText('60');
   await expect(page.getByTestId('pop-jiangli-hongbao-value')).toHaveText('0.50元');
   await expect(pop.getByRole('button')).toHaveText(['普通领取', '再领一次']);
 
   await pop.getByRole('button', { name: '再领一次' }).tap();
-  await watchVideo(page);
+  await closeRewardVideo(page);
   await expect(page.getByTestId('pop-jiangli-coin-value')).toHaveText('70');
   await expect(page.getByTestId('pop-jiangli-hongbao-value')).toHaveText('0.55元');
   await expect(pop.getByRole('button')).toHaveText(['开心收下']);
@@ -145,15 +104,15 @@ test('a red packet opens into the reward pop, whose chain of videos survives a r
 
   await pop.getByRole('button', { name: '开心收下' }).tap();
   await expect(pop).toHaveCount(0);
-  await closeInterstitial(page, true);
+  await closeInterstitial(page, { maybe: true });
   await expectHeader(page, { coins: 1070, cash: 1.75 });
-  expect(await serverBalances(page)).toEqual(await headerBalances(page));
+  await expectHeaderMatchesServer(page);
 });
 
 test('the level-passed and correct-answer pops credit their base amount once beside the verdict', async ({ page }) => {
   await fullModeLogin(page);
-  await adSim(page, (ad) => {
-    ad.videoSeconds = 4;
+  await sim(page, (s) => {
+    s.ad.videoSeconds = 4;
   });
   await serverSettings(page, {
     videoPays: [
@@ -174,7 +133,7 @@ test('the level-passed and correct-answer pops credit their base amount once bes
     await guoguan.getByRole('button', { name: '开红包' }).tap();
     await expect(page.getByTestId('sim-reward-video')).toBeVisible();
     await expectHeader(page, { coins: 0, cash: 0.3 });
-    await watchVideo(page);
+    await closeRewardVideo(page);
     const jiangli = page.getByTestId('pop-jiangli');
     await expect(page.getByTestId('pop-jiangli-hongbao-value')).toHaveText('0.60元');
     await jiangli.getByRole('button', { name: '开心收下' }).tap();
@@ -187,7 +146,7 @@ test('the level-passed and correct-answer pops credit their base amount once bes
   await openScreen(page, 'PopGuoguan', 1, '0.30', CHENGYU_GUOGUAN_HONGBAO);
   await page.getByTestId('pop-guoguan').getByRole('button', { name: '不领取' }).tap();
   await expect(page.getByTestId('pop-guoguan')).toHaveCount(0);
-  await closeInterstitial(page, true);
+  await closeInterstitial(page, { maybe: true });
   await expectHeader(page, { coins: 40, cash: 1.2 });
 
   // correct answer: the video raises the amount, which "开心收下" claims
@@ -196,9 +155,9 @@ test('the level-passed and correct-answer pops credit their base amount once bes
   await expect(page.getByTestId('pop-daduile-amount')).toHaveText('0.35');
   await expect(daduile.getByRole('button', { name: '只领取0.35元' })).toBeVisible();
   await shot(page, 'daduile_offer');
-  await page.waitForFunction(() => (window as unknown as { __sim: { ad: AdSimHandle } }).__sim.ad.loaded.reward);
+  await page.waitForFunction(rewardLoaded);
   await daduile.getByRole('button', { name: '领取5～12倍' }).tap();
-  await watchVideo(page);
+  await closeRewardVideo(page);
   await expect(page.getByTestId('pop-daduile-amount')).toHaveText('2.10');
   await expect(daduile.getByRole('button')).toHaveText(['开心收下']);
   await shot(page, 'daduile_rewarded');
@@ -207,7 +166,7 @@ test('the level-passed and correct-answer pops credit their base amount once bes
   await expectHeader(page, { coins: 40, cash: 3.65 });
 
   // the server paid the videos; the base amounts are the answers' own, which the games pay
-  expect(await serverBalances(page)).toEqual({ coins: 40, cash: 2.7 });
+  expect(await serverBalances(page)).toMatchObject({ coinMoney: 40, hongbaoMoney: 2.7 });
 });
 
 test('a packet from a group-chat sender shows who sent it and closes after 2 s', async ({ page }) => {
@@ -222,7 +181,7 @@ test('a packet from a group-chat sender shows who sent it and closes after 2 s',
     await shot(page, 'hongbao_kind5');
     await page.getByTestId('pop-hongbao-close').tap();
     await expect(packet).toHaveCount(0);
-    await closeInterstitial(page, true);
+    await closeInterstitial(page, { maybe: true });
   });
 
   await openScreen(page, 'PopHongbao', 2, null, null, 3);

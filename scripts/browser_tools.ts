@@ -1,10 +1,12 @@
 // What the browser tests and the benchmarks share: finding Chromium, building and serving a test
-// build, and reading a trace.
+// build, its chunks, the server's test control, a guest's phone page and reading a trace.
 
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 
 /** Chromium from CHROMIUM_PATH, else the first `chromium` or `chromium-browser` on PATH. */
 export function findChromium(): string {
@@ -106,4 +108,95 @@ export function longestMainTask(events: readonly TraceEvent[]): number {
     }
   }
   return max;
+}
+
+/** Posts to the local server's test control (served by test builds only). */
+export async function testControl(base: string, path: string, body: unknown): Promise<void> {
+  await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/**
+ * A line saying whether the module `name` of a build in `dist` loads as a chunk of its own, after
+ * the first load, and how large it is gzipped.
+ */
+export function chunkLine(dist: string, name: string, label: string): string {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const chunk = readdirSync(join(dist, 'assets')).find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
+  if (!chunk) return `${label} has NO chunk of its own`;
+  const kb = gzipSync(readFileSync(join(dist, 'assets', chunk)), { level: 9 }).length / 1024;
+  return `${label} chunk ${kb.toFixed(1)} KB gzipped, ${html.includes(chunk) ? 'IN the first load' : 'not in the first load'}`;
+}
+
+/**
+ * An init script that keeps, in the page, the Event Timing durations of the taps inside the element
+ * `[data-testid=testId]`: from the touch to the next frame painted after its handlers. Entries under
+ * 16 ms are not reported. `tapDurations` reads them.
+ */
+export function watchTaps(testId: string): string {
+  return `
+  window.__taps = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const on = e.target && e.target.closest && e.target.closest('[data-testid="${testId}"]');
+      if (on && ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'click'].includes(e.name)) {
+        window.__taps.push(e.duration);
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+`;
+}
+
+/** The tap durations that `watchTaps` kept, in ms. */
+export function tapDurations(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
+}
+
+/**
+ * A new guest (restricted mode: no ads in the way) in a phone-sized page on the tab `tab`, the CPU
+ * slowed `cpuSlowdown` times once `ready` shows and the start-up work has settled for `settleMs`.
+ * `initScript` runs in the page before the app does.
+ */
+export async function guestOnTab(
+  browser: Browser,
+  base: string,
+  {
+    tab,
+    ready,
+    initScript,
+    cpuSlowdown,
+    settleMs,
+  }: {
+    tab: string;
+    ready: (page: Page) => Locator;
+    initScript: string;
+    cpuSlowdown: number;
+    settleMs: number;
+  },
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  await testControl(base, '/__test/reset', {});
+  await testControl(base, '/__test/settings', { defSet: 0 });
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(initScript);
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).tap();
+  await page.getByTestId('agree-box').tap();
+  await page.getByTestId('login-btn').tap();
+  await page.getByTestId('bottom-bar').getByRole('tab', { name: tab }).tap();
+  await ready(page).waitFor();
+  await page.waitForTimeout(settleMs);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp };
 }

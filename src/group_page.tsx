@@ -19,11 +19,11 @@ import {
 } from './helper/event_bus';
 import { fetchReply, handleReply, required } from './helper/reply';
 import { DanmuRespon, type TxDanmuList } from './model/danmu';
-import { ChengyuPage, ChengyuPageState } from './pages/chengyu/chengyu_page';
+import { ChengYuPage as ChengyuPage, ChengYuPageState as ChengyuPageState } from './pages/chengyu/chengyu_page';
 import { DaTiPage as DatiPage, DaTiPageState as DatiPageState } from './pages/dati/dati_page';
-import { DazhuanpanPage, DazhuanpanPageState } from './pages/dazhuanpan_page';
+import { DazhuanpanPage, DazhuanpanPageState } from './pages/dazhuanpan/dazhuanpan_page';
 import { HomePage, HomePageState } from './pages/home/home_page';
-import { HongBaoQunPage, HongBaoQunPageState } from './pages/hong_bao_qun_page';
+import { HongBaoQunPage, HongBaoQunPageState } from './pages/hongbaoqun/hong_bao_qun_page';
 import { Lifetime, type TimerHandle } from './platform/lifetime';
 import { appNavigator, route } from './platform/navigator';
 import { showToast } from './platform/overlay';

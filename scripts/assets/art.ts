@@ -15,6 +15,7 @@ import {
   type Rgba,
   ring,
   roundRect,
+  star,
   union,
 } from './png';
 
@@ -150,17 +151,7 @@ const glyphs: Record<string, GlyphDraw> = {
     r.fill(roundRect(cx - s * 0.4, cy - s * 0.45, s * 0.9, s * 0.14, s * 0.07), paper);
     r.fill(roundRect(cx - s * 0.4, cy - s * 0.15, s * 0.9, s * 0.14, s * 0.07), paper);
   },
-  star: (r, cx, cy, s, ink) => {
-    const pts: [number, number][] = [];
-    for (let i = 0; i < 10; i++) {
-      const a = -Math.PI / 2 + (i * Math.PI) / 5;
-      const rr = i % 2 === 0 ? s * 0.9 : s * 0.38;
-      pts.push([cx + Math.cos(a) * rr, cy + Math.sin(a) * rr]);
-    }
-    // the star is concave: draw it as five triangles around a pentagon
-    for (let i = 0; i < 10; i += 2) r.fill(polygon([pts[i], pts[(i + 1) % 10], pts[(i + 9) % 10]]), ink);
-    r.fill(polygon([pts[1], pts[3], pts[5], pts[7], pts[9]]), ink);
-  },
+  star: (r, cx, cy, s, ink) => star(r, cx, cy, s, ink, 0.9, 0.38),
 };
 
 function drawIcon(r: Raster, asset: ImageAsset): void {

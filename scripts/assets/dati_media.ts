@@ -19,6 +19,7 @@ import {
   ring,
   roundRect,
   type Shape,
+  star,
   subtract,
   union,
 } from './png';
@@ -62,18 +63,6 @@ function stroke(x0: number, y0: number, x1: number, y1: number, w: number): Shap
     const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy || 1)));
     return Math.hypot(x - x0 - t * dx, y - y0 - t * dy) - w / 2;
   };
-}
-
-/** A five-pointed star as five triangles around a pentagon. */
-function star(r: Raster, cx: number, cy: number, s: number, paint: Paint): void {
-  const pts: [number, number][] = [];
-  for (let i = 0; i < 10; i++) {
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    const rr = i % 2 === 0 ? s : s * 0.42;
-    pts.push([cx + Math.cos(a) * rr, cy + Math.sin(a) * rr]);
-  }
-  for (let i = 0; i < 10; i += 2) r.fill(polygon([pts[i]!, pts[(i + 1) % 10]!, pts[(i + 9) % 10]!]), paint);
-  r.fill(polygon([pts[1]!, pts[3]!, pts[5]!, pts[7]!, pts[9]!]), paint);
 }
 
 function leaf(r: Raster, x: number, y: number, w: number, h: number, paint: Paint = GREEN): void {

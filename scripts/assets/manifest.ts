@@ -11,6 +11,7 @@ import { homePopImages } from './screens/home_pops';
 import { inviteImages } from './screens/invite';
 import { popImages } from './screens/pops';
 import { tixianImages } from './screens/tixian';
+import { chatImages, wheelImages } from './screens/wheelchat';
 import type { Tone } from './tones';
 
 export type Art =
@@ -90,6 +91,8 @@ export const images: ImageAsset[] = [
   ...inviteImages,
   ...chengyuImages,
   ...datiImages,
+  ...wheelImages,
+  ...chatImages,
   ...tixianImages,
 ];
 

@@ -168,6 +168,21 @@ export class Raster {
   }
 }
 
+/**
+ * A five-pointed star about (cx, cy), its points `outer` × `s` from the centre and its notches
+ * `inner` × `s`. The star is concave: it is drawn as five triangles around a pentagon.
+ */
+export function star(r: Raster, cx: number, cy: number, s: number, paint: Paint, outer = 1, inner = 0.42): void {
+  const pts: [number, number][] = [];
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const rr = i % 2 === 0 ? s * outer : s * inner;
+    pts.push([cx + Math.cos(a) * rr, cy + Math.sin(a) * rr]);
+  }
+  for (let i = 0; i < 10; i += 2) r.fill(polygon([pts[i]!, pts[(i + 1) % 10]!, pts[(i + 9) % 10]!]), paint);
+  r.fill(polygon([pts[1]!, pts[3]!, pts[5]!, pts[7]!, pts[9]!]), paint);
+}
+
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;

@@ -2,17 +2,23 @@
 // its next painted frame (Event Timing), and the longest main-thread task from a right pick to the
 // correct-answer pop's first frame and through its claim (a trace). Budgets: 100 ms and 50 ms.
 
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
 import { idiomBoard } from '../../server/content/chengyu_boards';
 import {
   buildTestApp,
+  chunkLine,
   findChromium,
   freePort,
+  guestOnTab,
   longestMainTask,
   startPreview,
   stopPreview,
   type TraceEvent,
+  tapDurations,
+  testControl,
+  watchTaps,
 } from '../browser_tools';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -21,29 +27,6 @@ const CPU_SLOWDOWN = 4;
 const LEVELS = 4;
 const TAP_BUDGET_MS = 100;
 const TASK_BUDGET_MS = 50;
-
-type BenchWindow = { __taps: number[] };
-
-/** Event Timing entries of taps on the options: input to the next frame painted after its handlers. */
-const watchTaps = `
-  window.__taps = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      const onOption = e.target && e.target.closest && e.target.closest('[data-testid="cy-options"]');
-      if (onOption && ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'click'].includes(e.name)) {
-        window.__taps.push(e.duration);
-      }
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-`;
-
-async function control(base: string, path: string, body: unknown): Promise<void> {
-  await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -98,6 +81,7 @@ const verdict = (value: number, budget: number) =>
 
 export async function run(): Promise<void> {
   buildTestApp(ROOT, OUT_DIR);
+  console.log(chunkLine(join(ROOT, OUT_DIR), 'chengyu_page_view', 'the idiom page'));
   const port = await freePort();
   const preview = await startPreview(ROOT, OUT_DIR, port);
   const base = `http://127.0.0.1:${port}`;
@@ -107,27 +91,13 @@ export async function run(): Promise<void> {
   });
   try {
     // restricted mode: no ads, so every right pick opens the correct-answer pop with its plain claim
-    await control(base, '/__test/reset', {});
-    await control(base, '/__test/settings', { defSet: 0 });
-    const context = await browser.newContext({
-      baseURL: base,
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
+    const { context, page, cdp } = await guestOnTab(browser, base, {
+      tab: '成语',
+      ready: (p) => p.getByTestId('cy-options').getByRole('button').first(),
+      initScript: watchTaps('cy-options'),
+      cpuSlowdown: CPU_SLOWDOWN,
+      settleMs: 2000,
     });
-    await context.addInitScript(watchTaps);
-    const page = await context.newPage();
-    await page.goto('/');
-    await page.getByRole('button', { name: '同意并继续' }).tap();
-    await page.getByTestId('agree-box').tap();
-    await page.getByTestId('login-btn').tap();
-    await page.getByTestId('bottom-bar').getByRole('tab', { name: '成语' }).tap();
-    await page.getByTestId('cy-options').getByRole('button').first().waitFor();
-    await page.waitForTimeout(2000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const toPop: number[] = [];
     const claim: number[] = [];
@@ -136,7 +106,7 @@ export async function run(): Promise<void> {
       toPop.push(t.toPop);
       claim.push(t.claim);
     }
-    const taps = await page.evaluate(() => (window as unknown as BenchWindow).__taps);
+    const taps = await tapDurations(page);
     const worstTap = Math.max(16, ...taps);
     console.log(`CPU slowed ${CPU_SLOWDOWN}×, ${LEVELS} levels: a wrong and a right pick each, and the pop's claim`);
     console.log(
@@ -150,7 +120,7 @@ export async function run(): Promise<void> {
     );
     await context.close();
   } finally {
-    await control(base, '/__test/reset', {}).catch(() => {});
+    await testControl(base, '/__test/reset', {}).catch(() => {});
     await browser.close();
     stopPreview(preview);
   }

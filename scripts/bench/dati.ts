@@ -2,11 +2,23 @@
 // frame (Event Timing), and the longest main-thread task from a right pick through the reward pop's
 // first frame and its claim (read from a trace). Budgets: 100 ms to the frame, 50 ms for a task.
 
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { questionAt } from '../../server/content/dati_questions';
-import { findChromium, freePort, startPreview, stopPreview } from '../browser_tools';
+import {
+  buildTestApp,
+  chunkLine,
+  findChromium,
+  freePort,
+  guestOnTab,
+  longestMainTask,
+  startPreview,
+  stopPreview,
+  type TraceEvent,
+  tapDurations,
+  testControl,
+  watchTaps,
+} from '../browser_tools';
 
 const FRAME_BUDGET_MS = 100;
 const TASK_BUDGET_MS = 50;
@@ -15,91 +27,25 @@ const QUESTIONS = 4;
 const root = join(import.meta.dirname, '..', '..');
 const OUT_DIR = 'dist-bench-dati';
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
-
-type BenchWindow = { __taps: number[] };
-
-// Event Timing: the duration of a tap's events runs from the touch to the next frame painted after it.
-const watchTaps = `
-  window.__taps = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      const onAnswer = e.target && e.target.closest && e.target.closest('[data-testid="dati-answers"]');
-      if (onAnswer && (e.name === 'click' || e.name === 'pointerup' || e.name === 'pointerdown')) window.__taps.push(e.duration);
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-`;
-
-function longestTask(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  let max = 0;
-  for (const e of events) {
-    if (e.name === 'RunTask' && e.ph === 'X' && main && e.tid === main.tid && e.pid === main.pid) {
-      max = Math.max(max, (e.dur ?? 0) / 1000);
-    }
-  }
-  return max;
-}
-
-async function control(base: string, path: string, body: unknown): Promise<void> {
-  await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
-/** A new guest (restricted mode: no ads in the way) on the quiz tab, the CPU slowed once it is there. */
-async function quizPage(browser: Browser, base: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript(watchTaps);
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).tap();
-  await page.getByTestId('agree-box').tap();
-  await page.getByTestId('login-btn').tap();
-  await page.getByTestId('btm-tab-3').tap();
-  await page.getByTestId('dati-answers').getByRole('button').first().waitFor();
-  // let the start-up work settle, so that only the quiz is measured
-  await page.waitForTimeout(3000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
-}
+const longestTask = (trace: Buffer) =>
+  longestMainTask((JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
 
 export async function run(): Promise<void> {
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'test', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    },
-  );
+  buildTestApp(root, OUT_DIR);
+  console.log(chunkLine(join(root, OUT_DIR), 'dati_page_view', 'the quiz page'));
   const port = await freePort();
   const preview = await startPreview(root, OUT_DIR, port);
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    await control(base, '/__test/reset', {});
-    await control(base, '/__test/settings', { defSet: 0 });
-    const page = await quizPage(browser, base);
+    const { page } = await guestOnTab(browser, base, {
+      tab: '答题',
+      ready: (p) => p.getByTestId('dati-answers').getByRole('button').first(),
+      initScript: watchTaps('dati-answers'),
+      cpuSlowdown: CPU_SLOWDOWN,
+      // let the start-up work settle, so that only the quiz is measured
+      settleMs: 3000,
+    });
     const answers = page.getByTestId('dati-answers');
     const pickTasks: number[] = [];
     const claimTasks: number[] = [];
@@ -124,7 +70,7 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(2500);
       claimTasks.push(longestTask(await browser.stopTracing()));
     }
-    const taps = await page.evaluate(() => (window as unknown as BenchWindow).__taps);
+    const taps = await tapDurations(page);
     const frame = Math.max(0, ...taps);
     const pick = Math.max(...pickTasks);
     const claim = Math.max(...claimTasks);
@@ -140,7 +86,7 @@ export async function run(): Promise<void> {
       `longest main-thread task of the pop's claim: ${claim.toFixed(1)} ms ${verdict(claim, TASK_BUDGET_MS)}`,
     );
   } finally {
-    await control(base, '/__test/reset', {}).catch(() => {});
+    await testControl(base, '/__test/reset', {}).catch(() => {});
     await browser.close();
     stopPreview(preview);
   }

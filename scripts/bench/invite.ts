@@ -3,12 +3,10 @@
 // code (with the QR library) stays out of the first load. Budget: 50 ms for the longest task.
 
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
-import { findChromium, freePort, startPreview, stopPreview } from '../browser_tools';
-import { control, median, newPhone, phonePage, storedToken, type TraceEvent } from './shell';
+import { chunkLine, findChromium, freePort, startPreview, stopPreview, testControl } from '../browser_tools';
+import { median, newPhone, phonePage, storedToken, type TraceEvent } from './shell';
 
 const TASK_BUDGET_MS = 50;
 const RUNS = 3;
@@ -63,22 +61,15 @@ async function openAndSave(
 export async function run(): Promise<void> {
   console.log(`building into ${distDir}/ …`);
   execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'ignore', env: { ...process.env, DIST_DIR: distDir } });
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const chunk = readdirSync(join(dist, 'assets')).find((f) => /^invite_home-.*\.js$/.test(f));
-  if (!chunk) console.log('the invitation page has NO chunk of its own');
-  else {
-    const kb = gzipSync(readFileSync(join(dist, 'assets', chunk)), { level: 9 }).length / 1024;
-    const initial = html.includes(chunk) ? 'IN the first load' : 'not in the first load';
-    console.log(`invitation page chunk ${kb.toFixed(1)} KB gzipped, ${initial}`);
-  }
+  console.log(chunkLine(dist, 'invite_home', 'invitation page'));
 
   const port = await freePort();
   const preview = await startPreview(root, distDir, port);
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    await control(base, '/__test/reset', {});
-    await control(base, '/__test/settings', { defSet: 0 });
+    await testControl(base, '/__test/reset', {});
+    await testControl(base, '/__test/settings', { defSet: 0 });
     const storage = await storedToken(browser, base);
     const tasks: number[] = [];
     for (let i = 0; i < RUNS; i++) tasks.push(await openAndSave(browser, base, storage));
@@ -92,7 +83,7 @@ export async function run(): Promise<void> {
         : `the longest invitation task is OVER the ${TASK_BUDGET_MS} ms budget`,
     );
   } finally {
-    await control(base, '/__test/reset', {}).catch(() => {});
+    await testControl(base, '/__test/reset', {}).catch(() => {});
     await browser.close();
     stopPreview(preview);
   }

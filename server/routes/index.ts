@@ -7,7 +7,9 @@ import { chengyuRoutes } from './chengyu';
 import { cqgRoutes } from './cqg';
 import { danmuRoutes } from './danmu';
 import { datiRoutes } from './dati';
+import { dazhuanpanRoutes } from './dazhuanpan';
 import { homeRoutes } from './home';
+import { hongbaoqunRoutes } from './hongbaoqun';
 import { inviteRoutes } from './invite';
 import { moreGameRoutes } from './more_game';
 import { tixianRoutes } from './tixian';
@@ -67,6 +69,8 @@ export function allRoutes(): AnyRoute[] {
   built.push(...zfbRoutes);
   built.push(...chengyuRoutes);
   built.push(...datiRoutes);
+  built.push(...dazhuanpanRoutes);
+  built.push(...hongbaoqunRoutes);
   built.push(...tixianRoutes);
   const have = new Set(built.map((r) => r.path));
   for (const [path, method] of API_ENDPOINTS) {

@@ -1,5 +1,6 @@
 // Screens that load as a chunk of their own the first time a player opens them.
 
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { type AppRoute, appNavigator, type ScreenState } from '../platform/navigator';
 import { showToast } from '../platform/overlay';
 
@@ -21,4 +22,21 @@ export function pushLazy<M, S extends ScreenState>(load: () => Promise<M>, make:
     (m) => void appNavigator.push(make(m)),
     () => showToast('网络错误，请重试'),
   );
+}
+
+/** A page's view that loads as a chunk of its own; a load that failed is tried again by the next `load()`. */
+export class LazyView<V> {
+  view: V | null = null;
+
+  constructor(private readonly loader: () => Promise<V>) {
+    makeAutoObservable<this, 'loader'>(this, { loader: false, view: observableRef }, { autoBind: true });
+  }
+
+  load(): void {
+    if (this.view) return;
+    void this.loader().then(
+      (v) => runInAction(() => (this.view = v)),
+      () => {},
+    );
+  }
 }

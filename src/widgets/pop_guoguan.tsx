@@ -12,7 +12,7 @@ import { imageAsset } from '../helper/string_exts';
 import { Lifetime } from '../platform/lifetime';
 import type { AppRoute } from '../platform/navigator';
 import { showToast } from '../platform/overlay';
-import { popJiangliRoute } from './pop_jiangli';
+import { replaceWithJiangli } from './pop_jiangli';
 import {
   BaseCredit,
   BtnPulse,
@@ -26,7 +26,6 @@ import {
   PulseScale,
   popRoute,
   RaysBackdrop,
-  replacePop,
   vibrateOnOpen,
   WithdrawLine,
 } from './pop_kit';
@@ -116,11 +115,7 @@ export class PopGuoguanState {
     }
     this.closed = true;
     this.stopListening?.();
-    const data = reply.data;
-    replacePop(
-      this,
-      popJiangliRoute(this.rewardType, data?.hasNext ?? 0, data?.addCoinMoney ?? null, data?.addHongbaoMoney ?? null),
-    );
+    replaceWithJiangli(this, this.rewardType, reply.data);
   }
 
   /** "不领取": leave the packet, keep its base amount. */

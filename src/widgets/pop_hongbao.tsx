@@ -3,6 +3,7 @@
 
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Configs } from '../configs';
 import { Global } from '../global';
 import { GMRewardAdRespon, gmAdEventBus } from '../gromore/gm_ad_event_bus';
@@ -13,7 +14,7 @@ import { Lifetime } from '../platform/lifetime';
 import type { AppRoute } from '../platform/navigator';
 import { showToast } from '../platform/overlay';
 import { isWebUrl } from '../platform/url_launcher';
-import { popJiangliRoute } from './pop_jiangli';
+import { replaceWithJiangli } from './pop_jiangli';
 import {
   BtnPulse,
   closePop,
@@ -25,7 +26,6 @@ import {
   PulseScale,
   popRoute,
   RaysBackdrop,
-  replacePop,
   vibrateOnOpen,
   WithdrawLine,
 } from './pop_kit';
@@ -190,11 +190,7 @@ export class PopHongbaoState {
     this.closed = true;
     this.stopListening?.();
     if (this.rewardType === GMAdRewardType.shouyeXianshiHongbao) fireEvent(eventBus, PopHongbaoClose, { type: 2 });
-    const data = reply.data;
-    replacePop(
-      this,
-      popJiangliRoute(this.rewardType, data?.hasNext ?? 0, data?.addCoinMoney ?? null, data?.addHongbaoMoney ?? null),
-    );
+    replaceWithJiangli(this, this.rewardType, reply.data);
   }
 }
 
@@ -224,10 +220,23 @@ function OpenButton({ state, image, width }: { state: PopHongbaoState; image: st
   );
 }
 
+/** The sender's avatar; one that cannot be loaded gives way to the app's logo. */
+function SenderAvatar({ src }: { src: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <img
+      className="pop-hongbao-avatar"
+      src={failed === src ? imageAsset('logo') : src}
+      alt=""
+      onError={() => setFailed(src)}
+    />
+  );
+}
+
 function SenderBlock({ state }: { state: PopHongbaoState }) {
   return (
     <div className="pop-hongbao-sender" data-testid="pop-hongbao-sender">
-      <img className="pop-hongbao-avatar" src={state.senderAvatar} alt="" />
+      <SenderAvatar src={state.senderAvatar} />
       <div className="pop-hongbao-sender-text">{state.senderText}</div>
       <div className="pop-hongbao-wish">恭喜发财 大吉大利</div>
     </div>

@@ -21,6 +21,7 @@ import {
 } from '../helper/event_bus';
 import { imageAsset } from '../helper/string_exts';
 import { UserData } from '../model/home';
+import type { RewardAdEndData } from '../model/reward_ad_end';
 import { Lifetime } from '../platform/lifetime';
 import { showNativeToast } from '../platform/native_toast';
 import type { AppRoute } from '../platform/navigator';
@@ -39,6 +40,7 @@ import {
   PulseScale,
   popRoute,
   RaysBackdrop,
+  replacePop,
 } from './pop_kit';
 import './pop_jiangli.css';
 
@@ -227,6 +229,14 @@ export function popJiangliRoute(
   options?: { rewardExt?: string },
 ): AppRoute {
   return popRoute(PopJiangli, new PopJiangliState(rewardType, hasNext, coin, hongbao, options), 'pop-jiangli-route');
+}
+
+/** Puts the reward pop of a successful verdict in the place of the pop that shows `state`. */
+export function replaceWithJiangli(state: object, rewardType: GMAdRewardType, data: RewardAdEndData | null): void {
+  replacePop(
+    state,
+    popJiangliRoute(rewardType, data?.hasNext ?? 0, data?.addCoinMoney ?? null, data?.addHongbaoMoney ?? null),
+  );
 }
 
 function mainLabel(hasNext: number): string {

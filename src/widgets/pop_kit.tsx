@@ -77,6 +77,13 @@ export class BtnPulse {
   readonly stopBtnPulse = (): void => {
     this.control.stop();
   };
+
+  /** Ends the beating: no further pulse until `initChoujiangBtnTimer`, and the one under way stops. */
+  cancelBtnTimer(): void {
+    this.timer?.cancel();
+    this.timer = null;
+    this.control.stop();
+  }
 }
 
 /** A start this recent still counts as on its way: the SDK has not drawn its window yet. */

@@ -143,7 +143,7 @@ describe('reward-start report', () => {
 
 describe('a replayed start report', () => {
   it('pays once when the same encrypted report is sent 20 times, each followed by an end report', async () => {
-    const token = encrypt(startText({ purpose: '19-1' }));
+    const token = encrypt(startText({ purpose: '13-1' }));
     const codes: (number | null)[] = [];
     for (let i = 0; i < 20; i++) {
       codes.push((await post('nasdiqkdiz1', { token })).code);
@@ -178,17 +178,17 @@ describe('a replayed start report', () => {
 describe('reward-end report', () => {
   it('pays only for a started video, and only once', async () => {
     expect((await endReport()).code).toBe(1);
-    await startReport(startText({ purpose: '19-1' }));
+    await startReport(startText({ purpose: '13-1' }));
     const first = await endReport();
     expect(first.code).toBe(0);
-    expect(first.data).toMatchObject({ hasNext: 1, addHongbaoMoney: 0, insFlg: 0 });
+    expect(first.data).toMatchObject({ hasNext: 1, insFlg: 0 });
     expect(player.coinMoney).toBe(first.data!.addCoinMoney);
     expect((await endReport()).code).toBe(1);
     expect(player.coinMoney).toBe(first.data!.addCoinMoney);
   });
 
   it('refuses an extra text over 64 characters and keeps the video for a corrected report', async () => {
-    await startReport(startText({ purpose: '19-1' }));
+    await startReport(startText({ purpose: '13-1' }));
     expect(await endReport('x'.repeat(65))).toMatchObject({ code: 1, msg: expect.stringContaining('过长') });
     expect(records()!.pending).not.toBeNull();
     expect((await endReport('x'.repeat(64))).code).toBe(0);

@@ -117,7 +117,7 @@ describe('access tokens', () => {
   it('answers an endpoint not built yet with a plain refusal', async () => {
     const login = JSON.parse((await new Api().post('testUserReg', { aOaid: 'device-1' })).text);
     await preferences.setString('appToken', login.data.appToken);
-    const reply = JSON.parse((await new Api().get('hongbaoqunChat')).text);
+    const reply = JSON.parse((await new Api().get('checkPaySts')).text);
     expect(reply.code).toBeGreaterThanOrEqual(1);
     expect(reply.msg).toMatch(/[\u4e00-\u9fff]/);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../src/global';
 import { GMAdRewardType } from '../../src/gromore/gm_ad_reward_type';
@@ -79,6 +79,14 @@ describe('layouts', () => {
     expect(sender.textContent).toContain(text);
     expect(sender.querySelector('img')!.getAttribute('src')).toMatch(avatar);
     expect(sender.textContent).toContain('恭喜发财 大吉大利');
+  });
+
+  it('shows the app’s logo in place of a sender photo that cannot be loaded', () => {
+    const s = open(5, T.hongbaoqun, '小红', 'https://img.example.com/gone.png');
+    render(<PopHongbao state={s} />);
+    const avatar = screen.getByTestId('pop-hongbao-sender').querySelector('img')!;
+    fireEvent.error(avatar);
+    expect(avatar.getAttribute('src')).toMatch(/tavim-logo-231201/);
   });
 
   it('draws the layout’s fixed amount, not the reward, on kinds 1 to 4', () => {

@@ -14,6 +14,7 @@ import {
   type Rgba,
   ring,
   roundRect,
+  star,
   stroke,
   subtract,
   union,
@@ -128,17 +129,6 @@ function medal(rim: Rgba, face: Rgba, centre: (r: Raster, cx: number, cy: number
     centre(r, cx, cy, s * 0.16);
   };
 }
-
-const star = (r: Raster, cx: number, cy: number, s: number, ink: Rgba = WHITE): void => {
-  const pts: [number, number][] = [];
-  for (let i = 0; i < 10; i++) {
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    const rr = i % 2 === 0 ? s : s * 0.42;
-    pts.push([cx + Math.cos(a) * rr, cy + Math.sin(a) * rr]);
-  }
-  for (let i = 0; i < 10; i += 2) r.fill(polygon([pts[i]!, pts[(i + 1) % 10]!, pts[(i + 9) % 10]!]), ink);
-  r.fill(polygon([pts[1]!, pts[3]!, pts[5]!, pts[7]!, pts[9]!]), ink);
-};
 
 const flame = (r: Raster, cx: number, cy: number, s: number): void => {
   r.fill(
@@ -264,7 +254,8 @@ const zfbPopTitle = (r: Raster): void => {
   r.fill(roundRect(w * 0.18, h * 0.2, w * 0.64, h * 0.6, h * 0.3), hex('#FFFFFF22'));
 };
 
-const custom = (name: string, width: number, height: number, draw: (r: Raster) => void): ImageAsset => ({
+/** An image drawn by its own painter. */
+export const custom = (name: string, width: number, height: number, draw: (r: Raster) => void): ImageAsset => ({
   name,
   width,
   height,
@@ -292,7 +283,7 @@ export const xunzhangImages: ImageAsset[] = [
     'icon_xunzhang',
     150,
     150,
-    medal(GOLD_DARK, GOLD, (r, cx, cy, s) => star(r, cx, cy, s)),
+    medal(GOLD_DARK, GOLD, (r, cx, cy, s) => star(r, cx, cy, s, WHITE)),
   ),
   custom('xz_hongbao', 250, 250, medal(GOLD_DARK, hex('#FF8A5C'), smallPacket)),
   custom('xz_ka_1', 250, 250, medal(hex('#A0522D'), hex('#D9925B'), flame)),

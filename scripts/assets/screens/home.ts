@@ -49,7 +49,8 @@ function star(cx: number, cy: number, outer: number, inner: number): Shape {
 }
 
 /** A chest: the box with gold bands and a lock; `open` draws the lid raised with coins inside. */
-function paintChest(open: boolean) {
+/** A treasure chest, shut or open with its coins. */
+export function paintChest(open: boolean) {
   return (r: Raster, a: ImageAsset): void => {
     const { width: w, height: h } = a;
     const x = w * 0.1;

@@ -3,7 +3,7 @@
 
 import { drawCoin, vertical } from '../art';
 import type { ImageAsset } from '../manifest';
-import { circle, hex, intersect, polygon, type Raster, type Rgba, ring, roundRect, union } from '../png';
+import { circle, hex, intersect, polygon, type Raster, type Rgba, ring, roundRect, star, union } from '../png';
 
 const RED = hex('#E42C15');
 const RED_DARK = hex('#B81D0B');
@@ -124,18 +124,9 @@ function paintMoreHeader(r: Raster, a: ImageAsset): void {
   const { width: w, height: h } = a;
   r.fill(() => -1, vertical(0, h, PINK, PINK_DARK));
   r.fill(intersect(roundRect(0, 0, w, h, 0), circle(w * 0.85, 0, h * 1.1)), WHITE, 0.12);
-  const star = (cx: number, cy: number, s: number) => {
-    const pts: [number, number][] = [];
-    for (let i = 0; i < 10; i++) {
-      const ang = -Math.PI / 2 + (i * Math.PI) / 5;
-      const rr = i % 2 === 0 ? s : s * 0.42;
-      pts.push([cx + Math.cos(ang) * rr, cy + Math.sin(ang) * rr]);
-    }
-    for (let i = 0; i < 10; i += 2) r.fill(polygon([pts[i], pts[(i + 1) % 10], pts[(i + 9) % 10]]), GOLD_LIGHT);
-    r.fill(polygon([pts[1], pts[3], pts[5], pts[7], pts[9]]), GOLD_LIGHT);
-  };
-  star(w * 0.1, h * 0.45, h * 0.22);
-  star(w * 0.9, h * 0.55, h * 0.18);
+
+  star(r, w * 0.1, h * 0.45, h * 0.22, GOLD_LIGHT);
+  star(r, w * 0.9, h * 0.55, h * 0.18, GOLD_LIGHT);
   drawCoin(r, w * 0.18, h * 0.7, h * 0.14);
   drawCoin(r, w * 0.82, h * 0.28, h * 0.12);
 }

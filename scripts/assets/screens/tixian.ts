@@ -1,7 +1,7 @@
-// The withdraw page's and progress pop's art: the red packet of the cash balance, the QQ panel
-// and its button, the more-games button and the success crown. Labels are drawn by the views.
+// The withdraw page's and progress pop's art: the QQ panel and its button, the more-games button and
+// the success crown. Labels are drawn by the views.
 
-import { drawCoin, drawPacket } from '../art';
+import { drawCoin } from '../art';
 import type { ImageAsset } from '../manifest';
 import {
   circle,
@@ -58,10 +58,6 @@ function check(r: Raster, pts: [number, number][], width: number, paint: Paint):
     r.fill(circle(bx, by, width / 2), paint);
     r.fill(circle(ax, ay, width / 2), paint);
   }
-}
-
-function paintPacket(r: Raster, a: ImageAsset): void {
-  drawPacket(r, 2, 2, a.width - 4, a.height - 6);
 }
 
 /** A small red flag with a white flame, pinned to the QQ link. */
@@ -199,7 +195,6 @@ function paintSuccessCrown(r: Raster, a: ImageAsset): void {
 }
 
 export const tixianImages: ImageAsset[] = [
-  { name: 'icon_hongbao_2', width: 70, height: 84, art: 'hongbao', paint: paintPacket },
   { name: 'icon_qq_flg', width: 50, height: 30, art: 'tag', paint: paintQqFlag },
   { name: 'btn_more', width: 110, height: 110, art: 'button', paint: paintMore },
   { name: 'qq_bg', width: 700, height: 622, art: 'panel', paint: paintQqPanel },

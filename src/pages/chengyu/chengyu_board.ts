@@ -2,6 +2,7 @@
 // options, the solved board, the light-up order and the level strip.
 
 import { asObject, decodeJson, readInt, readText } from '../../helper/json';
+import { shuffled } from '../../helper/shuffle';
 
 /** One board cell (options use only `word` and `isFocus`). */
 export interface GameWrods {
@@ -64,16 +65,6 @@ export function focusIndex(cells: readonly GameWrods[]): number {
 export function focusAnswer(cells: readonly GameWrods[]): string {
   const i = focusIndex(cells);
   return i < 0 ? '' : (cells[i]!.word ?? '');
-}
-
-/** A uniform random permutation of a copy of `list`. */
-export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
-  const out = [...list];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j]!, out[i]!];
-  }
-  return out;
 }
 
 /**

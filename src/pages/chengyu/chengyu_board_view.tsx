@@ -6,7 +6,7 @@ import { imageAsset } from '../../helper/string_exts';
 import { appWidth, stageScale, useScreenSize } from '../../platform/stage';
 import { PressScale } from '../../widgets/pop_kit';
 import type { GameWrods } from './chengyu_board';
-import type { ChengyuPageState } from './chengyu_page_state';
+import type { ChengYuPageState } from './chengyu_page_state';
 
 function cellLook(cell: GameWrods): { tile: string; text: string; className: string } {
   if (cell.isSolved) return { tile: 'img_game_word_6', text: cell.word ?? '', className: 'cy-cell cy-cell-solved' };
@@ -14,7 +14,7 @@ function cellLook(cell: GameWrods): { tile: string; text: string; className: str
   return { tile: 'img_game_word_2', text: cell.isKong ? '' : (cell.word ?? ''), className: 'cy-cell' };
 }
 
-const BoardCell = observer(function BoardCell({ state, cell }: { state: ChengyuPageState; cell: GameWrods }) {
+const BoardCell = observer(function BoardCell({ state, cell }: { state: ChengYuPageState; cell: GameWrods }) {
   const look = cellLook(cell);
   const shaking = cell.isFocus === true && !cell.isSolved && state.shaking;
   const classes = [look.className, cell.isLight ? 'cy-cell-lit' : '', shaking ? 'cy-cell-shake' : '']
@@ -34,7 +34,7 @@ const BoardCell = observer(function BoardCell({ state, cell }: { state: ChengyuP
   );
 });
 
-export const ChengyuBoard = observer(function ChengyuBoard({ state }: { state: ChengyuPageState }) {
+export const ChengyuBoard = observer(function ChengyuBoard({ state }: { state: ChengYuPageState }) {
   if (state.chengyuPower <= 0) {
     return (
       <div className="cy-out" data-testid="cy-out">
@@ -53,7 +53,7 @@ export const ChengyuBoard = observer(function ChengyuBoard({ state }: { state: C
 });
 
 /** The hint hand: bobs 20 screen px up and down, whatever the stage's scale. */
-const HintHand = observer(function HintHand({ state }: { state: ChengyuPageState }) {
+const HintHand = observer(function HintHand({ state }: { state: ChengYuPageState }) {
   const scale = stageScale(appWidth(useScreenSize()));
   if (!state.tapShow) return null;
   return (
@@ -65,7 +65,7 @@ const HintHand = observer(function HintHand({ state }: { state: ChengyuPageState
   );
 });
 
-export const ChengyuOptions = observer(function ChengyuOptions({ state }: { state: ChengyuPageState }) {
+export const ChengyuOptions = observer(function ChengyuOptions({ state }: { state: ChengYuPageState }) {
   if (state.chengyuPower <= 0) {
     return (
       <div className="cy-replay-row">

@@ -1,12 +1,12 @@
 // The idiom tab as the tab frame holds it: its state, and its view once the view's chunk is in.
 
 import { observer } from 'mobx-react-lite';
-import type { ChengyuPageState } from './chengyu_page_state';
+import type { ChengYuPageState } from './chengyu_page_state';
 import '../tab_pages.css';
 
-export { ChengyuPageState } from './chengyu_page_state';
+export { ChengYuPageState } from './chengyu_page_state';
 
-export const ChengyuPage = observer(function ChengyuPage({ state }: { state: ChengyuPageState }) {
+export const ChengYuPage = observer(function ChengYuPage({ state }: { state: ChengYuPageState }) {
   const View = state.view;
   return View ? <View state={state} /> : <div className="tab-page" data-testid="chengyu-page" />;
 });

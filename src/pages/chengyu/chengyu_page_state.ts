@@ -1,7 +1,7 @@
 // The idiom tab's state: the board and its answer flow, the plays and their refill by video, the
 // level strip, the hint hand, the lucky bag, the flying comment lines and the tab's music.
 
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import { Global } from '../../global';
 import { GMRewardAdRespon, gmAdEventBus } from '../../gromore/gm_ad_event_bus';
@@ -16,11 +16,12 @@ import {
   MainPlayGlobalBgm,
   MainStopMusic,
 } from '../../helper/event_bus';
-import { lazyScreen } from '../../helper/lazy_screen';
+import { LazyView } from '../../helper/lazy_screen';
 import { fetchReply, handleReply } from '../../helper/reply';
 import { type ChengyuData, ChengyuRespon } from '../../model/chengyu';
 import { Lifetime, type TimerHandle } from '../../platform/lifetime';
 import { showToast } from '../../platform/overlay';
+import { DanmuFlight, type DanmuLine } from '../../widgets/danmu_flight';
 import {
   answerIndex,
   decodeBoard,
@@ -30,7 +31,6 @@ import {
   levelStrip,
   lightCells,
   lightPairs,
-  shuffled,
   solveBoard,
   type WordOption,
 } from './chengyu_board';
@@ -52,19 +52,11 @@ export const NO_REFILLS = '今日次数已用完，请明天再来。';
 const NET_ERROR = '网络异常，请稍后重试';
 
 /** The page's view, a chunk of its own. */
-const loadView = lazyScreen(() => import('./chengyu_page_view'));
+const loadView = () => import('./chengyu_page_view').then((m) => m.ChengYuPageView);
 
-/** A comment line in flight and how long it takes to cross the screen. */
-export interface DanmuLine {
-  photo: string;
-  label: string;
-  seconds: number;
-}
-
-export class ChengyuPageState {
+export class ChengYuPageState {
   private readonly life = new Lifetime();
-  /** The view, once its chunk is loaded. */
-  view: ComponentType<{ state: ChengyuPageState }> | null = null;
+  private readonly lazyView = new LazyView<ComponentType<{ state: ChengYuPageState }>>(loadView);
 
   chengyuNum = 1;
   chengyuPower = 20;
@@ -83,10 +75,8 @@ export class ChengyuPageState {
 
   tapShow = false;
   tapLeft = 0;
-  danmuShow = false;
-  danmuList: DanmuLine[] = [];
-  /** Bumped by each flight, so the lines of a new flight start from the right edge again. */
-  danmuFlight = 0;
+  /** The two comment lines that an answer sets flying. */
+  readonly danmu = new DanmuFlight(this.life);
   fudaiShow = true;
   fudaiAni = true;
 
@@ -102,13 +92,22 @@ export class ChengyuPageState {
   constructor(private readonly pops: ChengyuPops = chengyuPops) {
     makeAutoObservable<
       this,
-      'life' | 'pops' | '_answering' | '_solved' | '_applyTimer' | '_lightTimer' | '_tapTimer' | '_fudaiTimer'
+      | 'life'
+      | 'pops'
+      | 'lazyView'
+      | '_answering'
+      | '_solved'
+      | '_applyTimer'
+      | '_lightTimer'
+      | '_tapTimer'
+      | '_fudaiTimer'
     >(
       this,
       {
         life: false,
-        view: observableRef,
+        lazyView: false,
         pops: false,
+        danmu: false,
         _answering: false,
         _solved: false,
         _applyTimer: false,
@@ -138,13 +137,14 @@ export class ChengyuPageState {
     this.life.listen(gmAdEventBus, GMRewardAdRespon, (e) => this._onAdVerdict(e));
   }
 
+  /** The view, once its chunk is loaded. */
+  get view(): ComponentType<{ state: ChengYuPageState }> | null {
+    return this.lazyView.view;
+  }
+
+  /** Loads the view's chunk; a load that failed is tried again when the tab is shown. */
   _loadView(): void {
-    if (this.view) return;
-    // a load that failed is tried again when the tab is shown
-    void loadView().then(
-      (m) => runInAction(() => (this.view = m.ChengyuPageView)),
-      () => {},
-    );
+    this.lazyView.load();
   }
 
   _setFudaiAni(on: boolean): void {
@@ -341,22 +341,21 @@ export class ChengyuPageState {
     this._tapTimer = null;
   }
 
+  /** The comment lines are flying. */
+  get danmuShow(): boolean {
+    return this.danmu.show;
+  }
+
+  /** The comment lines in flight. */
+  get danmuList(): DanmuLine[] {
+    return this.danmu.lines;
+  }
+
   _randomNum(): number {
-    return 3 + Math.floor(Math.random() * 2);
+    return this.danmu.randomNum();
   }
 
   _startDanmu(): void {
-    const list = Global.datiDanmuList;
-    if (list.length === 0) return;
-    list.splice(0, list.length, ...shuffled(list));
-    this.danmuList = list.slice(0, 2).map((d) => ({ photo: d.photo, label: d.label, seconds: this._randomNum() }));
-    this.danmuShow = true;
-    this.danmuFlight++;
-    const first = Math.min(...this.danmuList.map((d) => d.seconds));
-    this.life.timeout(first * 1000, () => {
-      runInAction(() => {
-        this.danmuShow = false;
-      });
-    });
+    this.danmu.start();
   }
 }

@@ -5,16 +5,16 @@ import { observer } from 'mobx-react-lite';
 import { Global } from '../../global';
 import { imageAsset } from '../../helper/string_exts';
 import { appWidth, stageScale, useScreenSize } from '../../platform/stage';
-import { DanmuElem1 } from '../../widgets/danmu_elem1';
+import { DanmuFlightView } from '../../widgets/danmu_flight';
 import { NumberAnimation } from '../../widgets/number_animation';
 import { PressScale } from '../../widgets/pop_kit';
 import { currentSlot } from './chengyu_board';
 import { ChengyuBoard, ChengyuOptions } from './chengyu_board_view';
-import type { ChengyuPageState } from './chengyu_page_state';
+import type { ChengYuPageState } from './chengyu_page_state';
 import '../tab_pages.css';
 import './chengyu_page.css';
 
-const PlaysRow = observer(function PlaysRow({ state }: { state: ChengyuPageState }) {
+const PlaysRow = observer(function PlaysRow({ state }: { state: ChengYuPageState }) {
   return (
     <div className="cy-plays">
       <div className="cy-plays-left" data-testid="cy-plays">
@@ -41,7 +41,7 @@ const PlaysRow = observer(function PlaysRow({ state }: { state: ChengyuPageState
   );
 });
 
-const LevelStrip = observer(function LevelStrip({ state }: { state: ChengyuPageState }) {
+const LevelStrip = observer(function LevelStrip({ state }: { state: ChengYuPageState }) {
   const cur = currentSlot(state.chengyuNum);
   return (
     <div className="cy-strip" data-testid="cy-strip">
@@ -71,26 +71,8 @@ const LevelStrip = observer(function LevelStrip({ state }: { state: ChengyuPageS
   );
 });
 
-const DanmuLines = observer(function DanmuLines({ state }: { state: ChengyuPageState }) {
-  if (!state.danmuShow) return null;
-  return (
-    <div className="cy-danmu" data-testid="cy-danmu">
-      {state.danmuList.map((line, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: a new flight starts its lines from the right edge again
-          key={`${state.danmuFlight}-${i}`}
-          className="cy-danmu-line"
-          style={{ animationDuration: `${line.seconds}s` }}
-        >
-          <DanmuElem1 type={2} photo={line.photo} label={line.label} money="" />
-        </div>
-      ))}
-    </div>
-  );
-});
-
 /** The lucky bag; in restricted mode it is neither drawn nor tappable. */
-const LuckyBag = observer(function LuckyBag({ state }: { state: ChengyuPageState }) {
+const LuckyBag = observer(function LuckyBag({ state }: { state: ChengYuPageState }) {
   const scale = stageScale(appWidth(useScreenSize()));
   if (!state.fudaiShow || Global.adStatus === 0) return null;
   return (
@@ -111,7 +93,7 @@ const LuckyBag = observer(function LuckyBag({ state }: { state: ChengyuPageState
   );
 });
 
-export const ChengyuPageView = observer(function ChengyuPageView({ state }: { state: ChengyuPageState }) {
+export const ChengYuPageView = observer(function ChengYuPageView({ state }: { state: ChengYuPageState }) {
   return (
     <div
       className="tab-page chengyu-page"
@@ -123,7 +105,7 @@ export const ChengyuPageView = observer(function ChengyuPageView({ state }: { st
         <LevelStrip state={state} />
         <div className="cy-stage" style={{ backgroundImage: `url(${imageAsset('bg_chenyu_stage')})` }}>
           <ChengyuBoard state={state} />
-          <DanmuLines state={state} />
+          <DanmuFlightView danmu={state.danmu} className="cy-danmu" testId="cy-danmu" />
         </div>
         <ChengyuOptions state={state} />
       </div>

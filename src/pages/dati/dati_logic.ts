@@ -80,15 +80,6 @@ export function decodeAnswers(text: string | null): DatiAnswer[] {
   return out;
 }
 
-/** Fisher–Yates with the given draw in [0, 1). */
-export function shuffleInPlace<T>(list: T[], random: () => number): T[] {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [list[i], list[j]] = [list[j]!, list[i]!];
-  }
-  return list;
-}
-
 /** `gghb` read as questions answered and questions needed; null unless two whole numbers joined by "/". */
 export function parseGghb(gghb: string): { answered: number; needed: number } | null {
   const m = /^\s*(\d{1,9})\s*\/\s*(\d{1,9})\s*$/.exec(gghb);

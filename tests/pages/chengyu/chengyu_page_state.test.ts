@@ -13,7 +13,7 @@ import {
   MainStopMusic,
 } from '../../../src/helper/event_bus';
 import { RewardAdEndRespon } from '../../../src/model/reward_ad_end';
-import { ChengyuPageState, NO_REFILLS } from '../../../src/pages/chengyu/chengyu_page_state';
+import { ChengYuPageState, NO_REFILLS } from '../../../src/pages/chengyu/chengyu_page_state';
 import type { ChengyuPops } from '../../../src/pages/chengyu/chengyu_pops';
 import { overlay } from '../../../src/platform/overlay';
 import { type Answer, fakeApi, recordEvents, resetGlobal, settle, toastText } from '../screen_helpers';
@@ -33,7 +33,7 @@ function board(over: Record<string, unknown> = {}): Record<string, unknown> {
 }
 const reply = (data: Record<string, unknown> | null, code = 0, msg = 'ok'): Answer => ({ code, msg, data });
 
-let page: ChengyuPageState;
+let page: ChengYuPageState;
 let api: ReturnType<typeof fakeApi>;
 let pops: { [K in keyof ChengyuPops]: Mock<ChengyuPops[K]> };
 let events: ReturnType<typeof recordEvents>;
@@ -54,7 +54,7 @@ beforeEach(() => {
   });
   pops = { guoguan: vi.fn(), daduile: vi.fn(), fudai: vi.fn() };
   events = recordEvents(eventBus, [MainPlayAudio, MainPauseGlobalBgm, MainStopMusic, MainPlayGlobalBgm]);
-  page = new ChengyuPageState(pops);
+  page = new ChengYuPageState(pops);
   page.initState();
 });
 
@@ -76,10 +76,10 @@ async function showTab(index = 1): Promise<void> {
 }
 
 it('loads its view as a chunk of its own when it starts', async () => {
-  const { ChengyuPageView } = await import('../../../src/pages/chengyu/chengyu_page_view');
+  const { ChengYuPageView } = await import('../../../src/pages/chengyu/chengyu_page_view');
   await vi.dynamicImportSettled();
   await settle();
-  expect(page.view).toBe(ChengyuPageView);
+  expect(page.view).toBe(ChengYuPageView);
 });
 
 describe('loading a board', () => {
@@ -111,10 +111,10 @@ describe('loading a board', () => {
   });
 
   it.each([
-    ['money absent', { money: null }, (p: ChengyuPageState) => p.money, '0.00'],
-    ['money sent as a number', { money: 0.3 }, (p: ChengyuPageState) => p.money, '0.00'],
-    ['hbType absent', { hbType: null }, (p: ChengyuPageState) => p.hbType, null],
-    ['plays absent', { chengyuPower: null }, (p: ChengyuPageState) => p.chengyuPower, 20],
+    ['money absent', { money: null }, (p: ChengYuPageState) => p.money, '0.00'],
+    ['money sent as a number', { money: 0.3 }, (p: ChengYuPageState) => p.money, '0.00'],
+    ['hbType absent', { hbType: null }, (p: ChengYuPageState) => p.hbType, null],
+    ['plays absent', { chengyuPower: null }, (p: ChengYuPageState) => p.chengyuPower, 20],
   ])('reads a board with %s', async (_, over, read, expected) => {
     api.handlers.getChengyu = () => reply(board(over));
     await showTab();
@@ -358,13 +358,13 @@ describe('comment lines', () => {
     const ends = Math.min(...first.map((d) => d.seconds)) * 1000;
     await vi.advanceTimersByTimeAsync(500);
     page._doInput(wrongAt());
-    expect([page.danmuList, page.danmuFlight]).toEqual([first, 1]);
+    expect([page.danmuList, page.danmu.flight]).toEqual([first, 1]);
     await vi.advanceTimersByTimeAsync(ends - 501);
     expect(page.danmuShow).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(page.danmuShow).toBe(false);
     page._doInput(wrongAt());
-    expect([page.danmuShow, page.danmuFlight]).toEqual([true, 2]);
+    expect([page.danmuShow, page.danmu.flight]).toEqual([true, 2]);
   });
 });
 

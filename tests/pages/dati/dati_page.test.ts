@@ -19,7 +19,7 @@ import {
   RIGHT_POP_MS,
   SHAKE_MS,
   SUBMIT_FAILED,
-} from '../../../src/pages/dati/dati_page';
+} from '../../../src/pages/dati/dati_page_state';
 import { appNavigator } from '../../../src/platform/navigator';
 import type { PopGuoguanState } from '../../../src/widgets/pop_guoguan';
 import { FakeAdManager } from '../../widgets/pop_fakes';
@@ -127,6 +127,14 @@ afterEach(() => {
 });
 
 describe('the tab', () => {
+  it('loads its view as a chunk of its own when it starts', async () => {
+    const { DaTiPageView } = await import('../../../src/pages/dati/dati_page_view');
+    page.initState();
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(page.view).toBe(DaTiPageView);
+  });
+
   it('fetches nothing until the quiz tab is shown, then the question, and starts the music 200 ms later', async () => {
     Global.datiBgm = 'http://s/bgm.mp3';
     page.initState();
@@ -365,9 +373,9 @@ describe('the comment lines', () => {
     await start();
     page._doSelect(1);
     await vi.advanceTimersByTimeAsync(0);
-    expect(page.showDanmu).toBe(true);
-    expect(page.danmuLines).toHaveLength(shown);
-    expect(page.danmuLines.every((l) => l.seconds === 4)).toBe(true);
+    expect(page.danmu.show).toBe(true);
+    expect(page.danmu.lines).toHaveLength(shown);
+    expect(page.danmu.lines.every((l) => l.seconds === 4)).toBe(true);
   });
 
   it('hides every line when the quicker one has crossed, and draws the times once per flight', async () => {
@@ -379,27 +387,27 @@ describe('the comment lines', () => {
     draws.push(0.999, 0.1, 0.9);
     page._doSelect(1);
     await vi.advanceTimersByTimeAsync(0);
-    const times = page.danmuLines.map((l) => l.seconds).sort();
+    const times = page.danmu.lines.map((l) => l.seconds).sort();
     expect(times).toEqual([3, 4]);
     await vi.advanceTimersByTimeAsync(SHAKE_MS);
     page._doSelect(2);
     await vi.advanceTimersByTimeAsync(0);
-    expect(page.danmuLines.map((l) => l.seconds).sort()).toEqual(times);
+    expect(page.danmu.lines.map((l) => l.seconds).sort()).toEqual(times);
     await vi.advanceTimersByTimeAsync(3000 - SHAKE_MS - 1);
-    expect(page.showDanmu).toBe(true);
+    expect(page.danmu.show).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect([page.showDanmu, page.danmuLines]).toEqual([false, []]);
+    expect([page.danmu.show, page.danmu.lines]).toEqual([false, []]);
   });
 
   it('shows none for an empty list and tries again at the next tap', async () => {
     await start();
     page._doSelect(1);
     await vi.advanceTimersByTimeAsync(0);
-    expect(page.showDanmu).toBe(false);
+    expect(page.danmu.show).toBe(false);
     await vi.advanceTimersByTimeAsync(SHAKE_MS);
     Global.datiDanmuList = [line('一')];
     page._doSelect(1);
     await vi.advanceTimersByTimeAsync(0);
-    expect(page.danmuLines.map((l) => l.label)).toEqual(['一']);
+    expect(page.danmu.lines.map((l) => l.label)).toEqual(['一']);
   });
 });
