@@ -1,8 +1,34 @@
-// Shared steps of the browser journeys: server control and the simulators.
+// Shared steps of the browser journeys: server control and the simulators, and the `test` every
+// journey runs under, which fails on an error the page logs or throws.
 
 import type { Locator } from '@playwright/test';
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { type LeakSnapshot, leftRunning } from './leaks';
+
+export { expect };
+
+/**
+ * A journey fails when the page throws, or logs an error to the console (a missing icon, image or
+ * script included). Failed API replies are left out, as journeys make the server fail on purpose,
+ * and so are the scripts a sandboxed web view refuses to run, which is the sandbox doing its work.
+ */
+export const test = base.extend<{ consoleErrors: undefined }>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() !== 'error') return;
+        const url = m.location().url;
+        if (url.includes('/index.php/') || m.text().startsWith('Blocked script execution')) return;
+        errors.push(`${m.text()} ${url}`.trim());
+      });
+      await use(undefined);
+      expect(errors, 'errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export async function resetServer(page: Page): Promise<void> {
   await page.request.post('/__test/reset', { data: {} });

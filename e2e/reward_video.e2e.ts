@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { expectNoLeak } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, expectNoLeak, test } from './helpers';
 
 interface ServerPlayer {
   uNum: number;
@@ -7,16 +7,8 @@ interface ServerPlayer {
   hongbaoMoney: number;
 }
 
-// Long main-thread tasks, collected from the first paint on.
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset', { data: {} });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
 });
 
 async function ready(page: Page): Promise<number> {
@@ -49,7 +41,6 @@ async function watchVideo(page: Page): Promise<void> {
 test('a reward video plays, the server pays it and the verdict arrives', async ({ page }) => {
   const uNum = await ready(page);
   const before = await serverPlayer(page, uNum);
-  const flowStart = await page.evaluate(() => performance.now());
 
   await watchVideo(page);
   const verdict = page.getByTestId('harness-verdict');
@@ -67,19 +58,6 @@ test('a reward video plays, the server pays it and the verdict arrives', async (
   await page.waitForFunction(
     () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
   );
-
-  const longest = await page.evaluate(
-    (start) =>
-      Math.max(
-        0,
-        ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
-          .filter((t) => t.start >= start)
-          .map((t) => t.duration),
-      ),
-    flowStart,
-  );
-  console.log(`longest main-thread task during the reward flow: ${longest.toFixed(1)} ms`);
-  expect(longest).toBeLessThanOrEqual(50);
 });
 
 test('a video closed early still gets the server’s verdict, and a load failure asks for a new video', async ({
@@ -109,14 +87,13 @@ test('a video closed early still gets the server’s verdict, and a load failure
   );
 });
 
-test('the SDK’s own native card stays clear of the bottom bar and closes from its mark', async ({ page }) => {
+test('the SDK’s own native card lies in the strip’s box and closes from its mark', async ({ page }) => {
   await ready(page);
-  const card = page.getByTestId('sim-native-card');
+  const strip = page.getByTestId('bottom-native-ad');
+  const card = strip.getByTestId('sim-native-card');
   await expect(card).toBeVisible();
-  const box = (await card.boundingBox())!;
-  const viewport = page.viewportSize()!;
-  // the app's bottom bar takes the lowest 120 of 750 design px
-  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height - (viewport.width * 120) / 750);
+  const [b, c] = [(await strip.boundingBox())!, (await card.boundingBox())!];
+  expect([c.x, c.y, c.width, c.height].map(Math.round)).toEqual([b.x, b.y, b.width, b.height].map(Math.round));
   await page.getByTestId('sim-native-close').tap();
   await expect(card).toHaveCount(0);
   expect(
@@ -140,6 +117,20 @@ test.describe('the server’s special verdicts', () => {
       await page.getByRole('button', { name: '关闭' }).click();
       await expect(page.getByTestId('pop-more-game')).toHaveCount(0);
     });
+  });
+
+  test('an end report that gets no readable reply tells the player, and the page stays usable', async ({ page }) => {
+    await ready(page);
+    await page.request.post('/__test/http', { data: { path: 'game/nasdiqkdiz2', status: 502 } });
+    await watchVideo(page);
+    await expect(page.getByTestId('toast')).toHaveText('网络错误，请重试');
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await expect(page.getByTestId('harness-verdict')).toHaveAttribute('data-count', '0');
+    await page.waitForFunction(
+      () => (window as unknown as { __sim: { ad: { loaded: { reward: boolean } } } }).__sim.ad.loaded.reward,
+    );
+    await watchVideo(page);
+    await expect(page.getByTestId('harness-verdict')).toHaveAttribute('data-count', '1');
   });
 
   test('405 bars the player: the forced-exit overlay stays and leaves the app', async ({ page }) => {

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import {
   acceptConsent,
+  expect,
   expectNoLeak,
   failNext,
   guestLogin,
@@ -9,6 +9,7 @@ import {
   resetServer,
   serverSettings,
   sim,
+  test,
 } from './helpers';
 
 test.beforeEach(async ({ page }) => {
@@ -22,22 +23,34 @@ test('a new player in full mode: consent, WeChat login, the tab frame, every tab
   await page.goto('/');
   await expect(page.getByTestId('privacy-pop')).toContainText('隐私保护提示');
 
-  // the agreements open in the viewer, whose page runs no script
+  // the agreements open in the viewer at the phone's own width and text size, and run no script
+  const blocked: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('Blocked script execution')) blocked.push(m.location().url);
+  });
   await expectNoLeak(page, async () => {
     await page.getByTestId('privacy-pop').getByRole('button', { name: '《服务协议》' }).tap();
     const viewer = page.getByTestId('webview-page');
     await expect(viewer.getByText('服务协议', { exact: true })).toBeVisible();
     const frame = page.frameLocator('[data-testid="web-view"]');
     await expect(frame.locator('h1')).toHaveText('服务协议');
-    await expect(frame.locator('#script-state')).toHaveText('脚本未运行');
+    const shown = (await page.getByTestId('web-view').boundingBox())!;
+    const inside = await frame
+      .locator('p')
+      .first()
+      .evaluate((p) => ({
+        width: window.innerWidth,
+        fontPx: Number.parseFloat(getComputedStyle(p).fontSize),
+        scripts: document.documentElement.dataset.scripts ?? null,
+      }));
+    expect(inside.width).toBe(page.viewportSize()!.width);
+    expect((inside.fontPx * shown.width) / inside.width).toBeCloseTo(15, 0);
+    expect(inside.scripts).toBeNull();
+    expect(blocked.some((url) => url.endsWith('/agreements/xieyi.html'))).toBe(true);
     await pressBack(page);
     await expect(viewer).toHaveCount(0);
   });
 
-  // the ad SDK's own bottom card would cover the lowest rows of the account page
-  await sim(page, (s) => {
-    s.ad.drawNativeCards = false;
-  });
   await acceptConsent(page);
   await page.getByTestId('login-btn').tap();
   await page.getByTestId('permission-prompt').getByRole('button', { name: '允许' }).tap();
@@ -78,6 +91,23 @@ test('a new player in full mode: consent, WeChat login, the tab frame, every tab
     await expect(account).toContainText(me!.wxName);
     await expect(account).toContainText(`(ID:${me!.uNum})`);
     await expect(page.getByTestId('my-cash')).toHaveText('3.50');
+    // the native ad lies in the strip's box, covers no row, and scrolls with the page
+    const strip = page.getByTestId('bottom-native-ad');
+    const card = strip.getByTestId('sim-native-card');
+    await expect(card).toBeVisible();
+    const within = async () => {
+      const [b, c] = [(await strip.boundingBox())!, (await card.boundingBox())!];
+      expect(
+        Math.abs(c.x - b.x) + Math.abs(c.y - b.y) + Math.abs(c.width - b.width) + Math.abs(c.height - b.height),
+      ).toBeLessThan(2);
+      return c;
+    };
+    const before = await within();
+    const xieyiRow = (await account.getByRole('button', { name: '服务协议' }).boundingBox())!;
+    expect(xieyiRow.y).toBeGreaterThanOrEqual(before.y + before.height - 1);
+    await page.locator('.my-scroll').evaluate((el) => el.scrollBy(0, 200));
+    await expect.poll(async () => (await card.boundingBox())!.y).toBeLessThan(before.y - 50);
+    await within();
     await expectNoLeak(page, async () => {
       await account.getByRole('button', { name: '提升攻略' }).tap();
       await expect(page.getByTestId('gonglue-dialog')).toContainText('等级提升攻略');

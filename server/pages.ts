@@ -12,16 +12,15 @@ function escapeHtml(text: string): string {
 
 export function agreementHtml(page: AgreementPage): string {
   const body = page.sections.map(([h, t]) => `<h2>${escapeHtml(h)}</h2>\n<p>${escapeHtml(t)}</p>`).join('\n');
-  // the script marks the page when it runs: the app's viewer must keep it from running
+  // the script marks the page, unseen, when it runs: the app's viewer must keep it from running
   return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${escapeHtml(page.title)}</title>
 <style>body{font:15px/1.7 sans-serif;color:#333;margin:16px}h1{font-size:20px}h2{font-size:16px;margin:18px 0 6px}</style>
 </head><body>
 <h1>${escapeHtml(page.title)}</h1>
 ${body}
-<p id="script-state">脚本未运行</p>
-<script>document.getElementById('script-state').textContent = '脚本已运行';</script>
+<script>document.documentElement.dataset.scripts = 'ran';</script>
 </body></html>`;
 }
 

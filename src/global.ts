@@ -25,7 +25,6 @@ export class Global {
   static geDebug = 0;
   /** Gravity Engine access token; empty means that SDK is off. */
   static geToken = '';
-  static gmAdManager: GMAdManager | null = null;
   static hsSts = 0;
   /** Interstitial loop period in seconds; below 1 means no loop. */
   static loopInsAdTimer = 0;
@@ -42,6 +41,8 @@ export class Global {
   static yinsiUrl = '';
 
   private static _adSet: AdSet | null = null;
+  private static _gmAdManager: GMAdManager | null = null;
+  private static _adManagerWaiters = new Set<(manager: GMAdManager) => void>();
   private static _datiDanmuList: DatiDanmuLine[] | null = null;
 
   /** The ad slot ids; seven empty ids until the server sends its own. */
@@ -51,6 +52,31 @@ export class Global {
   }
   static set adSet(value: AdSet) {
     Global._adSet = value;
+  }
+
+  /** The single ad manager, once the home page has made it. */
+  static get gmAdManager(): GMAdManager | null {
+    return Global._gmAdManager;
+  }
+  static set gmAdManager(value: GMAdManager | null) {
+    Global._gmAdManager = value;
+    if (!value) return;
+    const waiters = [...Global._adManagerWaiters];
+    Global._adManagerWaiters.clear();
+    for (const w of waiters) w(value);
+  }
+
+  /** Calls `listener` once with the ad manager: at once when it exists, else when it is made. Returns the cancel. */
+  static whenAdManager(listener: (manager: GMAdManager) => void): () => void {
+    const manager = Global._gmAdManager;
+    if (manager) {
+      listener(manager);
+      return () => {};
+    }
+    Global._adManagerWaiters.add(listener);
+    return () => {
+      Global._adManagerWaiters.delete(listener);
+    };
   }
 
   /** Comment lines of the game tabs. */

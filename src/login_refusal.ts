@@ -3,7 +3,7 @@
 
 import { Global } from './global';
 import { onAuthRefused } from './helper/reply';
-import { loadRegisterPage } from './pages/splash_page';
+import { loadRegisterPage } from './pages/splash_start';
 import { showToast } from './platform/overlay';
 import { preferences } from './platform/preferences';
 

@@ -1,22 +1,26 @@
-// Entry point: the process-wide state first, then the app frame.
+// Entry point. The first HTML draws the splash. The simulators stand in for the native SDKs before
+// anything calls them, and the app info request goes out at once, from the little code it needs.
+// The app frame's code and the next screens' are loaded (and so run) only after the splash's first
+// frame, so that nothing holds the splash back; the app info is still on its way then.
 
 import { Capacitor } from '@capacitor/core';
-import { createRoot } from 'react-dom/client';
-import { Global } from './global';
-import { MyApp, startApp } from './my_app';
+import { prefetchNextScreens, startEarly } from './pages/splash_start';
 import { installSims, type Sims } from './platform/sim';
-import './styles.css';
 
-async function main(): Promise<void> {
-  // in the browser the simulators stand in for the native SDKs before anything calls them
-  const sims: Sims | null = Capacitor.isNativePlatform() ? null : installSims();
-  await Global.init();
-  startApp();
-  createRoot(document.getElementById('root')!).render(<MyApp sims={sims} />);
-  if (import.meta.env.MODE !== 'production') {
-    // fetched after the first draw, so it costs the start nothing
-    void import('./harness/screen_hooks').then((m) => m.installScreenHooks());
-  }
+const sims: Sims | null = Capacitor.isNativePlatform() ? null : installSims();
+startEarly();
+
+function start(): void {
+  prefetchNextScreens();
+  void import('./my_app').then(async (m) => {
+    await m.runApp(sims);
+    if (import.meta.env.MODE !== 'production') {
+      // fetched after the first draw, so it costs the start nothing
+      void import('./harness/screen_hooks').then((h) => h.installScreenHooks());
+    }
+  });
 }
 
-void main();
+// a hidden page draws no frame: it starts at once
+if (document.visibilityState === 'hidden') start();
+else requestAnimationFrame(start);

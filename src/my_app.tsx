@@ -2,11 +2,15 @@
 // overlay and toast host, the simulators' windows, and the closed-app screen once the app has left.
 
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { Configs } from './configs';
+import { Global } from './global';
 import { installLoginRefusal } from './login_refusal';
 import { MyHomePage, MyHomePageRouteState } from './pages/my_home_page';
 import { appExit } from './platform/app_exit';
 import { installBackKey } from './platform/back_key';
+import { takeOverBootSplash } from './platform/boot_splash';
 import { appNavigator, route } from './platform/navigator';
 import { NavigatorView } from './platform/navigator_view';
 import { NativeToastView, OverlayHost } from './platform/overlay_view';
@@ -15,6 +19,7 @@ import type { Sims } from './platform/sim';
 import { SimViews } from './platform/sim/sim_views';
 import { Stage } from './platform/stage';
 import { lockPortrait, setImmersiveSticky } from './platform/system_ui';
+import './styles.css';
 
 /** What the frame sets up once, before its first draw: orientation, system bars, back key, root route. */
 export function startApp(): void {
@@ -38,8 +43,17 @@ function ClosedApp() {
   );
 }
 
+/** Runs the app: the process-wide state first, then the frame in the page's root element. */
+export async function runApp(sims: Sims | null): Promise<void> {
+  await Global.init();
+  startApp();
+  createRoot(document.getElementById('root')!).render(<MyApp sims={sims} />);
+}
+
 export const MyApp = observer(function MyApp({ sims }: { sims: Sims | null }) {
   if (typeof document !== 'undefined') document.title = new Configs().get('APP_NAME');
+  // the first HTML's splash stays until the frame's first screen is drawn under it
+  useEffect(() => takeOverBootSplash(), []);
   if (appExit.exited) return <ClosedApp />;
   return (
     <div className="app">

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../src/global';
 import { _resetLoginRefusal, LOGIN_LOST, leaveRefusedLogin } from '../src/login_refusal';
-import { loadRegisterPage } from '../src/pages/splash_page';
+import { loadRegisterPage } from '../src/pages/splash_start';
 import { appNavigator } from '../src/platform/navigator';
 import { overlay } from '../src/platform/overlay';
 import { preferences, usePreferencesInMemory } from '../src/platform/preferences';

@@ -1,50 +1,58 @@
-// One reward flow after another in Chromium: the ad simulator plays a video, the manager reports
-// it, the local server pays and the verdict arrives. Prints the time from the video's close to the
-// verdict and the longest main-thread task of the flow, which should stay within 50 ms.
+// One reward flow after another in Chromium with the CPU slowed four times: the ad simulator plays
+// a video, the manager reports it, the local server pays and the verdict arrives. Prints the time
+// from the video's close to the verdict as a ratio to a request alone in the same run, and the
+// longest main-thread task of the flow, read from a trace; each beside its budget.
 
-import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium, freePort, startPreview, stopPreview } from '../browser_tools';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { longestTask, median, report, TASK_CATEGORIES } from '../bench_tools';
+import { buildTestApp, findChromium, freePort, startPreview, stopPreview } from '../browser_tools';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const OUT_DIR = 'dist-bench-reward';
-const VIDEOS = 3;
-const BUDGET_MS = 50;
+const VIDEOS = 5;
+const CPU_SLOWDOWN = 4;
+const TASK_BUDGET_MS = 50;
+/** The close → verdict path is one request and a little work around it. */
+const VERDICT_BUDGET = 3;
 
-type SimWindow = {
+type BenchWindow = {
   __sim: { ad: { videoSeconds: number; loaded: { reward: boolean } } };
-  __longTasks: number[];
+  __closedAt?: number;
+  __verdictAt?: number;
 };
 
-async function oneVideo(page: Page, n: number): Promise<{ verdictMs: number; longest: number }> {
-  await page.waitForFunction(() => (window as unknown as SimWindow).__sim.ad.loaded.reward);
-  await page.evaluate(() => {
-    (window as unknown as SimWindow).__longTasks = [];
+/** One request of the API from the page, alone: the server's refusal of an unsigned call. */
+async function requestAlone(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const start = performance.now();
+    await (await fetch('/index.php/index/v1/user/appInfo', { cache: 'no-store' })).text();
+    return performance.now() - start;
   });
-  await page.getByRole('button', { name: '看视频领红包' }).click();
-  await page.getByTestId('sim-reward-close').click();
-  const closedAt = Date.now();
+}
+
+async function oneVideo(browser: Browser, page: Page, n: number): Promise<{ verdictMs: number; longest: number }> {
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__sim.ad.loaded.reward);
+  await browser.startTracing(page, { categories: TASK_CATEGORIES });
+  await page.getByRole('button', { name: '看视频领红包' }).tap();
+  await page.getByTestId('sim-reward-close').tap();
   await page.waitForFunction((count) => {
     const el = document.querySelector('[data-testid="harness-verdict"]');
     return el?.getAttribute('data-count') === String(count);
   }, n);
-  const verdictMs = Date.now() - closedAt;
-  const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as SimWindow).__longTasks));
+  // let the verdict's redraw finish inside the trace
+  await page.waitForTimeout(300);
+  const longest = longestTask(await browser.stopTracing());
+  const verdictMs = await page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    return (w.__verdictAt ?? 0) - (w.__closedAt ?? 0);
+  });
   return { verdictMs, longest };
 }
 
 export async function run(): Promise<void> {
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'test', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    },
-  );
+  buildTestApp(ROOT, OUT_DIR);
   const port = await freePort();
   const preview = await startPreview(ROOT, OUT_DIR, port, '/harness/ads.html');
   const base = `http://127.0.0.1:${port}`;
@@ -53,27 +61,60 @@ export async function run(): Promise<void> {
     throw e;
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true });
-    await page.addInitScript(() => {
-      const w = window as unknown as SimWindow;
-      w.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longTasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
     });
+    // the close and the verdict, in page time
+    await context.addInitScript(() => {
+      const w = window as unknown as BenchWindow;
+      document.addEventListener(
+        'click',
+        (e) => {
+          if ((e.target as HTMLElement | null)?.closest?.('[data-testid="sim-reward-close"]')) {
+            w.__closedAt = performance.now();
+          }
+        },
+        true,
+      );
+      new MutationObserver((list) => {
+        if (list.some((m) => (m.target as HTMLElement).dataset?.testid === 'harness-verdict')) {
+          w.__verdictAt = performance.now();
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-count'] });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${base}/harness/ads.html`);
     await page.getByText(/就绪/).waitFor();
     await page.evaluate(() => {
-      (window as unknown as SimWindow).__sim.ad.videoSeconds = 0;
+      (window as unknown as BenchWindow).__sim.ad.videoSeconds = 0;
     });
+    const alone: number[] = [];
+    for (let i = 0; i < 5; i++) alone.push(await requestAlone(page));
     const results = [];
-    for (let n = 1; n <= VIDEOS; n++) results.push(await oneVideo(page, n));
+    for (let n = 1; n <= VIDEOS; n++) results.push(await oneVideo(browser, page, n));
+    const a = median(alone);
+    const verdict = median(results.map((r) => r.verdictMs));
     const longest = Math.max(...results.map((r) => r.longest));
-    const verdicts = results.map((r) => r.verdictMs).sort((a, b) => a - b);
-    console.log(`reward videos played: ${VIDEOS}`);
-    console.log(`close → verdict: median ${verdicts[Math.floor(VIDEOS / 2)]} ms, worst ${verdicts.at(-1)} ms`);
-    console.log(
-      `longest main-thread task during the flows: ${longest.toFixed(1)} ms (budget ${BUDGET_MS} ms) ${longest <= BUDGET_MS ? 'ok' : 'OVER'}`,
+    const warm = Math.max(...results.slice(1).map((r) => r.longest));
+    console.log(`CPU slowed ${CPU_SLOWDOWN}×, ${VIDEOS} reward videos; a request alone takes ${a.toFixed(1)} ms`);
+    report(
+      'close → verdict',
+      `${(verdict / a).toFixed(2)}× a request alone (median ${verdict.toFixed(0)} ms)`,
+      verdict / a,
+      VERDICT_BUDGET,
+      `${VERDICT_BUDGET}×`,
+    );
+    report(
+      'longest main-thread task of the flows',
+      `${longest.toFixed(1)} ms (${(longest / TASK_BUDGET_MS).toFixed(2)} of the budget; after the first video ${warm.toFixed(1)} ms)`,
+      longest,
+      TASK_BUDGET_MS,
+      `${TASK_BUDGET_MS} ms`,
     );
   } finally {
     await browser.close();

@@ -1,38 +1,61 @@
-// The app shell in Chromium with the CPU slowed four times: time to the splash painted and from a
-// start with a stored token to the tab frame ready, each against a blank page of the same server in
-// the same run; the gzipped JavaScript of the first load; the longest main-thread task of a tab
-// switch. Budgets: 150 KB of initial JavaScript, 50 ms for the longest task.
+// The app shell in Chromium with the CPU slowed four times: the splash's first frame and a start with
+// a stored token to the tab frame drawn, each as a ratio to a blank page of the same server in the
+// same run; the gzipped JavaScript the start loads before the app's own splash; the longest
+// main-thread task of a tab switch, read from a trace. Each figure is printed beside its budget.
 
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { longestTask, median, report, TASK_CATEGORIES } from '../bench_tools';
 import { findChromium, freePort, startPreview, stopPreview } from '../browser_tools';
+
+export type { TraceEvent } from '../browser_tools';
+// what the other benchmarks take from this one
+export { median };
 
 const JS_BUDGET_KB = 150;
 const TASK_BUDGET_MS = 50;
+/** The splash's first frame, and the stored-token start to the tab frame, against a blank page. */
+const SPLASH_BUDGET = 1.2;
+const TAB_FRAME_BUDGET = 4;
 const CPU_SLOWDOWN = 4;
-const RUNS = 5;
+const RUNS = 9;
 const root = join(import.meta.dirname, '..', '..');
 const distDir = process.env.DIST_DIR ?? 'dist';
 const dist = join(root, distDir);
 const BLANK = 'bench-blank.html';
 
-/** The module scripts and preloads of index.html, gzipped, in KB. */
-function initialJsKb(): { kb: number; files: string[] } {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [
-    ...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g),
-  ].map((m) => m[1]);
-  const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
-  return { kb: bytes / 1024, files };
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
 }
 
-export function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+/**
+ * The JavaScript the start loads before the app's own splash, gzipped, in KB: the entry with the
+ * simulators and the app info request, the app frame it loads after the first frame, and everything
+ * they import. The screens after the splash are left out: they load while the app info is on its way.
+ */
+function initialJsKb(): { kb: number; files: string[] } {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const dep of chunk.imports ?? []) visit(dep);
+  };
+  visit('index.html');
+  // the test hooks load after the first draw, and only in test builds
+  for (const key of manifest['index.html']?.dynamicImports ?? []) if (!key.includes('/harness/')) visit(key);
+  const js = [...files].filter((f) => f.endsWith('.js'));
+  const bytes = js.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
+  return { kb: bytes / 1024, files: js };
 }
 
 export async function phonePage(context: BrowserContext): Promise<Page> {
@@ -78,20 +101,18 @@ const markPainted = (selector: string, key: string) => `
   })();
 `;
 
-async function timeBlank(browser: Browser, base: string): Promise<number> {
+/** The page's first frame with content: for the app, the splash's first frame. */
+async function timeFirstFrame(browser: Browser, base: string, path: string): Promise<number> {
   const context = await newPhone(browser, base);
   const page = await phonePage(context);
-  await page.goto(`/${BLANK}`);
+  await page.goto(path);
   const t = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-        if (fcp) resolve(fcp.startTime);
-        else
-          new PerformanceObserver((list) => resolve(list.getEntries()[0].startTime)).observe({
-            type: 'paint',
-            buffered: true,
-          });
+        new PerformanceObserver((list) => {
+          const fcp = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+          if (fcp) resolve(fcp.startTime);
+        }).observe({ type: 'paint', buffered: true });
       }),
   );
   await context.close();
@@ -130,15 +151,6 @@ export async function storedToken(browser: Browser, base: string) {
   return state;
 }
 
-export interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
-
 /** The longest main-thread task of each tab switch, in ms, as the player goes through the visible tabs. */
 async function tabSwitchTasks(
   browser: Browser,
@@ -155,19 +167,10 @@ async function tabSwitchTasks(
   for (const index of [1, 3, 0, 3, 1, 0, 1, 3, 0]) {
     const item = page.getByTestId(`btm-tab-${index}`);
     if (!(await item.isVisible())) continue;
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await browser.startTracing(page, { categories: TASK_CATEGORIES });
     await item.tap();
     await page.waitForTimeout(700);
-    const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
-      .traceEvents;
-    let max = 0;
-    const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-    for (const e of events) {
-      if (e.name === 'RunTask' && e.ph === 'X' && main && e.tid === main.tid && e.pid === main.pid) {
-        max = Math.max(max, (e.dur ?? 0) / 1000);
-      }
-    }
-    longest.push(max);
+    longest.push(longestTask(await browser.stopTracing()));
   }
   await context.close();
   return longest;
@@ -184,18 +187,23 @@ export async function control(base: string, path: string, body: unknown): Promis
 export async function run(): Promise<void> {
   // always a fresh build: an old one would measure code that is gone
   console.log(`building into ${distDir}/ …`);
-  execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'ignore', env: { ...process.env, DIST_DIR: distDir } });
+  execFileSync('npm', ['run', 'build', '--', '--manifest'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, DIST_DIR: distDir },
+  });
   writeFileSync(
     join(dist, BLANK),
     '<!doctype html><html><head><meta charset="utf-8"></head><body><p>.</p></body></html>',
   );
 
   const js = initialJsKb();
-  console.log(`initial JavaScript ${js.kb.toFixed(1)} KB gzipped in ${js.files.length} file(s)`);
-  console.log(
-    js.kb < JS_BUDGET_KB
-      ? `initial JavaScript is under the ${JS_BUDGET_KB} KB budget`
-      : `initial JavaScript is OVER the ${JS_BUDGET_KB} KB budget`,
+  report(
+    'JavaScript before the app’s splash',
+    `${js.kb.toFixed(1)} KB gzipped in ${js.files.length} files (${(js.kb / JS_BUDGET_KB).toFixed(2)} of the budget)`,
+    js.kb,
+    JS_BUDGET_KB,
+    `${JS_BUDGET_KB} KB`,
   );
 
   const port = await freePort();
@@ -211,29 +219,37 @@ export async function run(): Promise<void> {
     const splash: number[] = [];
     const tabs: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      blank.push(await timeBlank(browser, base));
-      // a slow app-info reply keeps the splash on screen; only its first paint is timed
-      await control(base, '/__test/delay', { path: 'user/appInfo', ms: 3000 });
-      splash.push(await timeMark(browser, base, '[data-testid="splash-page"]'));
+      blank.push(await timeFirstFrame(browser, base, `/${BLANK}`));
+      splash.push(await timeFirstFrame(browser, base, '/'));
       tabs.push(await timeMark(browser, base, '[data-testid="bottom-bar"]', storage));
     }
     const b = median(blank);
     const s = median(splash);
     const t = median(tabs);
-    console.log(`CPU slowed ${CPU_SLOWDOWN}×, medians of ${RUNS} runs`);
-    console.log(`blank page painted ${b.toFixed(0)} ms`);
-    console.log(`splash painted ${(s / b).toFixed(1)}× blank (${s.toFixed(0)} ms)`);
-    console.log(`stored-token start to the tab frame ${(t / b).toFixed(1)}× blank (${t.toFixed(0)} ms)`);
+    console.log(`CPU slowed ${CPU_SLOWDOWN}×, medians of ${RUNS} runs; a blank page paints in ${b.toFixed(0)} ms`);
+    report(
+      'splash’s first frame',
+      `${(s / b).toFixed(2)}× blank (${s.toFixed(0)} ms)`,
+      s / b,
+      SPLASH_BUDGET,
+      `${SPLASH_BUDGET}×`,
+    );
+    report(
+      'stored-token start to the tab frame',
+      `${(t / b).toFixed(2)}× blank (${t.toFixed(0)} ms)`,
+      t / b,
+      TAB_FRAME_BUDGET,
+      `${TAB_FRAME_BUDGET}×`,
+    );
 
     const tasks = await tabSwitchTasks(browser, base, storage);
     const task = Math.max(...tasks);
-    console.log(
-      `longest main-thread task of a tab switch ${task.toFixed(1)} ms (median over ${tasks.length} switches ${median(tasks).toFixed(1)} ms)`,
-    );
-    console.log(
-      task < TASK_BUDGET_MS
-        ? `the longest tab-switch task is under the ${TASK_BUDGET_MS} ms budget`
-        : `the longest tab-switch task is OVER the ${TASK_BUDGET_MS} ms budget`,
+    report(
+      'longest main-thread task of a tab switch',
+      `${task.toFixed(1)} ms (${(task / TASK_BUDGET_MS).toFixed(2)} of the budget; median over ${tasks.length} switches ${median(tasks).toFixed(1)} ms)`,
+      task,
+      TASK_BUDGET_MS,
+      `${TASK_BUDGET_MS} ms`,
     );
   } finally {
     await control(base, '/__test/reset', {}).catch(() => {});

@@ -3,6 +3,7 @@
 import { roundHalfAway } from '../bridges/ad_mobrain/ad_mobrain_utils';
 import { Configs } from '../configs';
 import { DEV_SETTINGS } from '../dev_settings';
+import type { RsaAnswer, RsaJob } from './rsa_worker';
 
 /** The second piece of the server's RSA public key; the first is the configuration's RSA_PUBLIC_KEY. */
 function keyPiece2(): string {
@@ -25,16 +26,77 @@ export function rsaLibrary(): Promise<typeof import('jsencrypt')> {
   return rsaLib;
 }
 
-/**
- * RSA (PKCS #1 v1.5) under the server's public key, as base64; rejects when the text cannot be
- * encrypted. The RSA library is fetched with the first report, so the app's start does not wait for it.
- */
-export async function rsaEncrypt(text: string): Promise<string> {
+/** The worker that encrypts off the UI thread, made on first use; null where the platform has none. */
+let worker: { post(pem: string, text: string): Promise<string> } | null | undefined;
+
+function rsaWorker(): typeof worker {
+  if (worker !== undefined) return worker;
+  worker = null;
+  if (typeof Worker === 'undefined') return worker;
+  try {
+    const w = new Worker(new URL('./rsa_worker.ts', import.meta.url), { type: 'module' });
+    const pending = new Map<number, { resolve(out: string): void; reject(e: unknown): void }>();
+    let next = 0;
+    w.onmessage = (e: MessageEvent<RsaAnswer>) => {
+      const job = pending.get(e.data.id);
+      pending.delete(e.data.id);
+      job?.resolve(e.data.out);
+    };
+    w.onerror = (e) => {
+      // a worker that cannot run hands its jobs, and every later one, back to the UI thread
+      e.preventDefault();
+      worker = null;
+      for (const job of pending.values()) job.reject(new Error('the RSA worker stopped'));
+      pending.clear();
+    };
+    worker = {
+      post(pem, text) {
+        const id = next++;
+        return new Promise<string>((resolve, reject) => {
+          pending.set(id, { resolve, reject });
+          w.postMessage({ id, pem, text } satisfies RsaJob);
+        });
+      },
+    };
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+async function encryptHere(pem: string, text: string): Promise<string> {
   const { JSEncrypt } = await rsaLibrary();
   const rsa = new JSEncrypt();
-  rsa.setPublicKey(rsaPublicKeyPem());
+  rsa.setPublicKey(pem);
   const out = rsa.encrypt(text);
-  if (typeof out !== 'string' || out === '') throw new Error('the report could not be encrypted');
+  return typeof out === 'string' ? out : '';
+}
+
+/**
+ * Readies the encryption before the first video shows, so that a start report goes out at once
+ * and reaches the server before the video's end report does.
+ */
+export function prepareRsa(): void {
+  rsaEncrypt('ready').catch(() => {
+    // the first report tries again
+  });
+}
+
+/**
+ * RSA (PKCS #1 v1.5) under the server's public key, as base64; rejects when the text cannot be
+ * encrypted. It runs in a worker where the platform has workers, so a report never holds up the
+ * UI thread; the RSA library is fetched with the first report, so the app's start does not wait for it.
+ */
+export async function rsaEncrypt(text: string): Promise<string> {
+  const pem = rsaPublicKeyPem();
+  const w = rsaWorker();
+  let out: string;
+  try {
+    out = w ? await w.post(pem, text) : await encryptHere(pem, text);
+  } catch {
+    out = await encryptHere(pem, text);
+  }
+  if (out === '') throw new Error('the report could not be encrypted');
   return out;
 }
 

@@ -7,7 +7,7 @@ import { Global } from '../global';
 import { Api } from '../helper/api';
 import { fetchReply } from '../helper/reply';
 import { RewardAdEndRespon } from '../model/reward_ad_end';
-import { showNativeToast } from '../platform/native_toast';
+import { nativeToast, showNativeToast } from '../platform/native_toast';
 import { dismissLoading } from '../platform/overlay';
 import { preferences } from '../platform/preferences';
 import { isFullMode } from './ad_mode';
@@ -30,6 +30,11 @@ async function tyDeviceToken(): Promise<string> {
     // a device without its token still reports the video; the server weighs the empty token
     return '';
   }
+}
+
+/** Takes the start toast away once its video has closed, so it covers nothing that follows. */
+export function hideStartToast(): void {
+  if (nativeToast.text === START_TOAST) nativeToast.hide();
 }
 
 export async function smriskDeviceId(): Promise<string> {

@@ -21,7 +21,15 @@ import { sendGeAdEvent } from './ad_analytics';
 import { anyAdShowing, isFullMode, quiet, setYlhPrivacySetting } from './ad_mode';
 import { nativeCacheSize, nativeStripSize } from './ad_native_slot';
 import { showExitMask, showMoreGame } from './ad_pops';
-import { CACHED_TIME, sendAdClick, sendAdEcpm, sendRewardStart, smriskDeviceId } from './ad_report_requests';
+import { prepareRsa } from './ad_report';
+import {
+  CACHED_TIME,
+  hideStartToast,
+  sendAdClick,
+  sendAdEcpm,
+  sendRewardStart,
+  smriskDeviceId,
+} from './ad_report_requests';
 import {
   GMFullScreenAdResponListen,
   GMFullVideoAdResponListen,
@@ -35,6 +43,10 @@ export type NativeAdContent = { kind: 'empty' } | { kind: 'native'; state: Nativ
 
 const GROMORE = 'Gromore';
 const LOADING_TOAST = '视频加载中，请稍候再试。';
+/** A reward that did not arrive: the player must not be left believing it did. */
+const END_FAILED_TOAST = '网络错误，请重试';
+/** How long a show request may go unanswered before it is taken as lost. */
+const SHOW_REQUEST_MAX_MS = 5000;
 
 export class GMAdManager {
   private static _instance: GMAdManager | null = null;
@@ -63,6 +75,9 @@ export class GMAdManager {
   private barPending = false;
   /** The start report of the video on screen, which the end report waits for. */
   private startReport: Promise<void> = Promise.resolve();
+  /** A show request went to the SDK and the video has not yet come up (or failed). */
+  private rewardShowPending = false;
+  private showRequestTimer: TimerHandle | null = null;
   private readonly life = new Lifetime({ appWide: true });
 
   private constructor() {
@@ -85,6 +100,7 @@ export class GMAdManager {
     // A manager made in restricted mode never starts the SDK in this process.
     if (!isFullMode()) return;
     quiet(AdMobrainPlugin.initAd(this.config));
+    prepareRsa();
     this.life.add(AdMobrainPlugin.adMobrainEventHandler.listen((e) => void this._onAdEvent(e)));
     this.life.timeout(200, () => this._loadNativeAd());
     this.life.timeout(500, () => this.newInsAd(1));
@@ -113,8 +129,12 @@ export class GMAdManager {
   private async _onAdEvent(e: AdMobrainRespon): Promise<void> {
     try {
       await null;
-      // after a bar the app runs restricted: late events of the SDK change nothing
-      if (!isFullMode()) return;
+      // after a bar the app runs restricted: late events of the SDK change nothing, except that an
+      // ad on screen still leaves it, so its showing flag does not stay set for good
+      if (!isFullMode()) {
+        if (e.code === AdCode.closed) this._clearShowingFlag(e.type);
+        return;
+      }
       this._handleAdEvent(e);
     } catch {
       // one event's failure must not stop the next
@@ -135,15 +155,14 @@ export class GMAdManager {
         break;
       case AdKind.rewardedVideo:
         this.rewardStatus = code;
+        if (code === AdCode.shown || code === AdCode.closed || code === AdCode.failed) this._releaseShowRequest();
         if (code === AdCode.shown) {
           Global.rewardAdShowIng = true;
           void this._rewardAdStart(map);
         } else if (code === AdCode.closed) {
           quiet(preferences.setInt(CACHED_TIME, 0));
           this.life.timeout(100, () => void this.loadRewardAd());
-          this.life.timeout(200, () => {
-            Global.rewardAdShowIng = false;
-          });
+          this._clearShowingFlag(e.type);
           void this._rewardAdEnd();
         } else if (code === AdCode.clicked) {
           click();
@@ -160,9 +179,7 @@ export class GMAdManager {
           Global.splashAdShowIng = true;
           sendGeAdEvent('1', map, ids.splashId, 'splash');
         } else if (code === AdCode.closed) {
-          this.life.timeout(200, () => {
-            Global.splashAdShowIng = false;
-          });
+          this._clearShowingFlag(e.type);
         } else if (code === AdCode.clicked) {
           click();
           sendGeAdEvent('2', map, ids.splashId, 'splash');
@@ -183,10 +200,7 @@ export class GMAdManager {
           Global.fullScreenAdShowIng = true;
           impression();
         } else if (code === AdCode.closed) {
-          this.life.timeout(200, () => {
-            Global.fullScreenAdShowIng = false;
-            eventBus.fire(new MainPlayMusic());
-          });
+          this._clearShowingFlag(e.type);
         } else if (code === AdCode.clicked) click();
         break;
       case AdKind.interstitialFull:
@@ -196,10 +210,7 @@ export class GMAdManager {
           impression();
           sendGeAdEvent('1', map, ids.interstitialFullScreenId, 'interstitial');
         } else if (code === AdCode.closed) {
-          this.life.timeout(200, () => {
-            Global.insAdShowIng = false;
-            eventBus.fire(new MainPlayMusic());
-          });
+          this._clearShowingFlag(e.type);
           this.newInsAd(1);
           this.resetLoopShowNewInsAd();
           setImmersiveSticky();
@@ -215,15 +226,38 @@ export class GMAdManager {
           Global.insVideoAdShowIng = true;
           impression();
         } else if (code === AdCode.closed) {
-          this.life.timeout(200, () => {
-            Global.insVideoAdShowIng = false;
-            eventBus.fire(new MainPlayMusic());
-          });
+          this._clearShowingFlag(e.type);
           setImmersiveSticky();
           eventBus.fire(new MainPlayMusic());
         } else if (code === AdCode.clicked) click();
         break;
     }
+  }
+
+  /** 200 ms after an ad of `kind` closes its showing flag drops; full-screen videos then ask for the music again. */
+  private _clearShowingFlag(kind: number): void {
+    const clear: Partial<Record<number, () => void>> = {
+      [AdKind.rewardedVideo]: () => {
+        Global.rewardAdShowIng = false;
+      },
+      [AdKind.splash]: () => {
+        Global.splashAdShowIng = false;
+      },
+      [AdKind.fullScreenVideo]: () => {
+        Global.fullScreenAdShowIng = false;
+        eventBus.fire(new MainPlayMusic());
+      },
+      [AdKind.interstitialFull]: () => {
+        Global.insAdShowIng = false;
+        eventBus.fire(new MainPlayMusic());
+      },
+      [AdKind.interstitialFullVideo]: () => {
+        Global.insVideoAdShowIng = false;
+        eventBus.fire(new MainPlayMusic());
+      },
+    };
+    const step = clear[kind];
+    if (step) this.life.timeout(200, step);
   }
 
   // Interstitials.
@@ -326,20 +360,42 @@ export class GMAdManager {
   /**
    * Shows the loaded reward video for `type`; true when a show request went to the SDK. The purpose
    * and chain number change only with a show request, so a refused call cannot take the verdict of
-   * a video that is already playing away from the screen that asked for it.
+   * a video that is already playing away from the screen that asked for it. While a show request
+   * is on its way (a second tap of a double tap) the call is refused quietly: the one video coming
+   * up keeps its chain number.
    */
   showRewardAd(type: GMAdRewardType, userInitiated: boolean, options: { rewardExt?: string } = {}): boolean {
     if (!isFullMode()) return false;
+    if (this.rewardShowPending) return false;
     if (this.rewardStatus === AdCode.loaded) {
       this.curRewardType = type;
       this.curRewardNum = userInitiated ? 1 : this.curRewardNum + 1;
       this.rewardExt = options.rewardExt ?? '';
-      quiet(AdMobrainPlugin.rewardVideoAd(2));
+      this._holdShowRequest();
+      AdMobrainPlugin.rewardVideoAd(2).then(
+        (sent) => {
+          // an SDK that refused the show puts nothing on screen, and may say so by no event
+          if (sent === false) this._releaseShowRequest();
+        },
+        () => this._releaseShowRequest(),
+      );
       return true;
     }
     if (this.rewardStatus === AdCode.failed) void this.loadRewardAd();
     if (userInitiated) showToast(LOADING_TOAST);
     return false;
+  }
+
+  private _holdShowRequest(): void {
+    this.rewardShowPending = true;
+    // a show the SDK never answers must not refuse every later video
+    this.showRequestTimer = this.life.timeout(SHOW_REQUEST_MAX_MS, () => this._releaseShowRequest());
+  }
+
+  private _releaseShowRequest(): void {
+    this.rewardShowPending = false;
+    this.showRequestTimer?.cancel();
+    this.showRequestTimer = null;
   }
 
   /** The SDK reports the video shown: the start report, which may bar the player. */
@@ -357,6 +413,7 @@ export class GMAdManager {
 
   /** The SDK reports the video closed: the end report and the verdict. */
   private async _rewardAdEnd(): Promise<void> {
+    hideStartToast();
     showLoading();
     // the server pays only a video whose start it has recorded, and a bar in the start reply
     // must be known before anything else is sent: the end report follows the start report
@@ -374,7 +431,8 @@ export class GMAdManager {
         RewardAdEndRespon.fromJson,
       );
     } catch {
-      dismissLoading();
+      // no resend: a report that reached the server may already have paid
+      showToast(END_FAILED_TOAST);
       return;
     }
     dismissLoading();

@@ -79,11 +79,29 @@ export const defaultRootServiceDeps: RootServiceDeps = {
   umengOnEvent: (listener) => Umeng.onEvent(listener),
   readChannel: () => ChannelReaderPlugin.getWalleChannel(),
   initTy: (appId) => Tcsafe.initTy(appId),
-  geInit: (token, debug) => GravityEngine.geInit(token, debug),
+  geInit: (token, debug) => GravityEngine.geStart(token, debug),
   readVibration: () => preferences.getBool('vibrateIsOn'),
 };
 
 const ignore = () => {};
+
+/** One SDK's start: at most one attempt at a time, and none after one has succeeded. */
+class StartGuard {
+  private state: 'idle' | 'starting' | 'started' = 'idle';
+
+  /** Runs `start` unless a start runs or has succeeded; `start` answers whether it started the SDK. */
+  async run(start: () => Promise<boolean>): Promise<void> {
+    if (this.state !== 'idle') return;
+    this.state = 'starting';
+    let ok = false;
+    try {
+      ok = await start();
+    } catch {
+      // not reported; the next permission step tries again
+    }
+    this.state = ok ? 'started' : 'idle';
+  }
+}
 
 export class MyHomePageState {
   _wxRegistered = false;
@@ -91,25 +109,30 @@ export class MyHomePageState {
   readonly _musicPlayer: AudioPlayer;
   readonly _bgmPlayer: AudioPlayer;
   _leaveTime: number | null = null;
-  /** Each SDK is started at most once per process, however often the permission step reports. */
-  private _umengStarted = false;
-  private _tyStarted = false;
-  private _geStarted = false;
+  /**
+   * Each SDK is started once per process however often the permission step reports; a start that
+   * failed counts as none, so the next report tries it again.
+   */
+  private readonly _umengStart = new StartGuard();
+  private readonly _tyStart = new StartGuard();
+  private readonly _geStart = new StartGuard();
+  private _umengListening = false;
   private started = false;
 
   constructor(private readonly deps: RootServiceDeps = defaultRootServiceDeps) {
     this._musicPlayer = deps.audio.createPlayer();
     this._bgmPlayer = deps.audio.createPlayer();
-    makeAutoObservable<this, 'deps' | '_umengStarted' | '_tyStarted' | '_geStarted' | 'started'>(
+    makeAutoObservable<this, 'deps' | '_umengStart' | '_tyStart' | '_geStart' | '_umengListening' | 'started'>(
       this,
       {
         deps: false,
         _cuePlayer: false,
         _musicPlayer: false,
         _bgmPlayer: false,
-        _umengStarted: false,
-        _tyStarted: false,
-        _geStarted: false,
+        _umengStart: false,
+        _tyStart: false,
+        _geStart: false,
+        _umengListening: false,
         started: false,
       },
       { autoBind: true },
@@ -239,31 +262,41 @@ export class MyHomePageState {
   }
 
   async _initUMeng(): Promise<void> {
-    if (Global.adStatus === 0 || this._umengStarted) return;
-    this._umengStarted = true;
-    this.deps.umengOnEvent((event) => {
-      const parentNum = event.parentNum;
-      if (typeof parentNum === 'string' && parentNum !== '') Global.parentNum = parentNum;
+    if (Global.adStatus === 0) return;
+    await this._umengStart.run(async () => {
+      if (!this._umengListening) {
+        this._umengListening = true;
+        this.deps.umengOnEvent((event) => {
+          const parentNum = event.parentNum;
+          if (typeof parentNum === 'string' && parentNum !== '') Global.parentNum = parentNum;
+        });
+      }
+      let channel: string | null = '';
+      try {
+        channel = await this.deps.readChannel();
+      } catch {
+        // a package without a readable channel starts Umeng with an empty one
+      }
+      if (Global.adStatus === 0) return false;
+      await this.deps.umengInit(Global.umenAppId, channel);
+      return true;
     });
-    let channel: string | null = '';
-    try {
-      channel = await this.deps.readChannel();
-    } catch {
-      // a package without a readable channel starts Umeng with an empty one
-    }
-    if (Global.adStatus !== 0) void this.deps.umengInit(Global.umenAppId, channel).catch(ignore);
   }
 
   _initTy(): void {
-    if (Global.adStatus === 0 || Global.tyAppId === 0 || this._tyStarted) return;
-    this._tyStarted = true;
-    void this.deps.initTy(Global.tyAppId).catch(ignore);
+    if (Global.adStatus === 0 || Global.tyAppId === 0) return;
+    void this._tyStart.run(async () => {
+      await this.deps.initTy(Global.tyAppId);
+      return true;
+    });
   }
 
   _initGravityEngine(): void {
-    if (Global.geToken === '' || this._geStarted) return;
-    this._geStarted = true;
-    void this.deps.geInit(Global.geToken, String(Global.geDebug)).catch(ignore);
+    if (Global.geToken === '') return;
+    void this._geStart.run(async () => {
+      await this.deps.geInit(Global.geToken, String(Global.geDebug));
+      return true;
+    });
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {

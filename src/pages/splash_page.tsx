@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { Global } from '../global';
 import { Api } from '../helper/api';
 import { eventBus, fireEvent, RegisterWechat, RequestPermissionSuccess } from '../helper/event_bus';
-import { lazyScreen } from '../helper/lazy_screen';
 import { fetchReply, replyCode, required } from '../helper/reply';
 import { imageAsset } from '../helper/string_exts';
 import { type AppInfoData, AppInfoRespon, type UpdateInfo } from '../model/app_info';
@@ -17,11 +16,8 @@ import { preferences } from '../platform/preferences';
 import { isWebUrl, launchUrl } from '../platform/url_launcher';
 import { RefreshIcon } from '../widgets/icons';
 import { UpdateDialog, UpdateDialogState } from '../widgets/update_dialog';
+import { loadGroupTabPage, loadRegisterPage, prefetchNextScreens, takeEarlyAppInfo } from './splash_start';
 import './splash_page.css';
-
-// The screens after the splash are not on the first screen: they load while the app info is on its way.
-export const loadRegisterPage = lazyScreen(() => import('./register_page'));
-export const loadGroupTabPage = lazyScreen(() => import('../group_page'));
 
 export class SplashPageState {
   showRefresh = false;
@@ -40,8 +36,7 @@ export class SplashPageState {
 
   initState(): void {
     void this._fetchData();
-    loadGroupTabPage().catch(() => {});
-    loadRegisterPage().catch(() => {});
+    prefetchNextScreens();
   }
 
   dispose(): void {
@@ -53,7 +48,9 @@ export class SplashPageState {
     this.busy = true;
     showLoading();
     try {
-      const reply = await fetchReply(new Api().get('appInfo'), AppInfoRespon.fromJson);
+      // the first attempt takes the request the start sent before the app's code had loaded
+      const request = takeEarlyAppInfo() ?? new Api().get('appInfo');
+      const reply = await fetchReply(request, AppInfoRespon.fromJson);
       dismissLoading();
       if (replyCode(reply) >= 1) {
         showToast(reply.msg ?? '');

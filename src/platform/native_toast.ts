@@ -1,8 +1,7 @@
-// The operating system's short toast: centred, white text (or the given colour) on the given
-// background (black by default).
+// The system's short toast: centred, white text (or the given colour) on the given background (black
+// by default), for 2 s. The app draws it itself, on a device as in the browser, because Android's
+// own short toast cannot take a background colour.
 
-import { Capacitor } from '@capacitor/core';
-import { Toast } from '@capacitor/toast';
 import { makeAutoObservable } from 'mobx';
 
 export interface NativeToastOptions {
@@ -37,13 +36,9 @@ class NativeToastState {
   }
 }
 
-/** What the browser draws in place of the system toast. */
+/** What the app draws as the short toast. */
 export const nativeToast = new NativeToastState();
 
 export function showNativeToast(text: string, options: NativeToastOptions = {}): void {
-  if (Capacitor.isNativePlatform()) {
-    void Toast.show({ text, duration: 'short', position: 'center' });
-    return;
-  }
   nativeToast.show(text, options.background ?? '#000000', options.color);
 }

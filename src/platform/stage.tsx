@@ -1,7 +1,7 @@
 // The 750-design-px stage: laid out 750 px wide and scaled with one transform to the screen width,
 // so that a design px is a CSS px inside it. Only the width factor exists.
 
-import { type ReactNode, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useEffect, useState } from 'react';
 
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
@@ -36,6 +36,9 @@ function readScreen(): ScreenSize {
   return { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
 }
 
+/** The stage's scale factor, for the few views that must draw at the screen's own size (1 outside the stage). */
+export const StageScale = createContext(1);
+
 export function useScreenSize(): ScreenSize {
   const [size, setSize] = useState(readScreen);
   useEffect(() => {
@@ -58,7 +61,7 @@ export function Stage({ children }: { children: ReactNode }) {
   return (
     <div className="stage-frame" style={column}>
       <div className="stage" data-testid="stage" style={{ width: DESIGN_WIDTH, height, transform: `scale(${scale})` }}>
-        {children}
+        <StageScale.Provider value={scale}>{children}</StageScale.Provider>
       </div>
     </div>
   );

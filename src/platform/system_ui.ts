@@ -1,12 +1,25 @@
-// System bars and orientation.
+// System bars and orientation: on a device through the official plugins; the browser has no system
+// bars and allows an orientation lock only in full screen, so there it does what it can.
 
-/** Hides the status and navigation bars; a swipe from an edge shows them for a moment. */
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation as OrientationPlugin } from '@capacitor/screen-orientation';
+import { StatusBar } from '@capacitor/status-bar';
+
+const ignore = () => {};
+
+/** Hides the status bar, the app drawing under it; a swipe from the edge shows it for a moment. */
 export function setImmersiveSticky(): void {
-  // The browser has no system bars; on a device the shell's native side applies the mode.
+  if (!Capacitor.isNativePlatform()) return;
+  StatusBar.setOverlaysWebView({ overlay: true }).catch(ignore);
+  StatusBar.hide().catch(ignore);
 }
 
 /** Allows the portrait-up orientation only. */
 export function lockPortrait(): void {
+  if (Capacitor.isNativePlatform()) {
+    OrientationPlugin.lock({ orientation: 'portrait-primary' }).catch(ignore);
+    return;
+  }
   const orientation = globalThis.screen?.orientation as
     | (ScreenOrientation & { lock?(o: string): Promise<void> })
     | undefined;

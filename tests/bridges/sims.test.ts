@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdMobrainConfig } from '../../src/bridges/ad_mobrain/ad_mobrain_config';
 import { AdMobrainPlugin } from '../../src/bridges/ad_mobrain/ad_mobrain_plugin';
 import type { AdMobrainRespon } from '../../src/bridges/ad_mobrain/ad_mobrain_respon';
+import { nativeAdSlots } from '../../src/bridges/ad_mobrain/native_ad_slots';
 import { AlipayAuthPlugin } from '../../src/bridges/alipay_auth/alipay_auth_plugin';
 import { Tcsafe } from '../../src/bridges/tcsafe/tcsafe';
 import { AdSim } from '../../src/platform/sim/ad_sim';
@@ -82,15 +83,17 @@ describe('AdSim through the bridge', () => {
     expect(seen().slice(1, 1 + events.length)).toEqual(events);
   });
 
-  it('places a native card for a sizeless load and drops it on removal; reports closes with its key', async () => {
+  it('places a native card for a sizeless load in the newest box on screen, and drops it on removal', async () => {
+    const lower = document.body.appendChild(document.createElement('div'));
+    const removeLower = nativeAdSlots.add(lower);
+    const upper = document.body.appendChild(document.createElement('div'));
+    const removeUpper = nativeAdSlots.add(upper);
     await AdMobrainPlugin.loadNativeAd(0, 0, { adCount: 2, id: 'AABB' });
     await vi.advanceTimersByTimeAsync(300);
     expect(seen().slice(1)).toEqual(['5:6', '5:2']);
-    // it floats above the app's bottom bar (120 of 750 design px) and is lower than the strip it stands for
-    const card = document.querySelector<HTMLElement>('[data-testid="sim-native-card"]')!;
-    expect(Number.parseFloat(card.style.bottom)).toBeGreaterThanOrEqual((window.innerWidth * 120) / 750);
-    expect(Number.parseFloat(card.style.height)).toBeLessThan(window.innerWidth * 0.7);
-    document.querySelector<HTMLButtonElement>('[data-testid="sim-native-close"]')!.click();
+    expect(upper.querySelectorAll('[data-testid="sim-native-card"]')).toHaveLength(1);
+    expect(lower.childElementCount).toBe(0);
+    upper.querySelector<HTMLButtonElement>('[data-testid="sim-native-close"]')!.click();
     await vi.advanceTimersByTimeAsync(0);
     expect(got.at(-1)).toMatchObject({ type: 5, code: '3', nativeKey: 'AABB' });
     expect(document.querySelector('[data-testid="sim-native-card"]')).toBeNull();
@@ -99,6 +102,21 @@ describe('AdSim through the bridge', () => {
     expect(document.querySelectorAll('[data-testid="sim-native-card"]')).toHaveLength(1);
     await AdMobrainPlugin.removeNativeCached(525, 750);
     expect(document.querySelectorAll('[data-testid="sim-native-card"]')).toHaveLength(0);
+    removeUpper();
+    removeLower();
+    lower.remove();
+    upper.remove();
+  });
+
+  it('draws a placed ad loaded before any box is on screen in the first box that comes, and never over the page', async () => {
+    await AdMobrainPlugin.loadNativeAd(0, 0, { adCount: 2, id: 'AABB' });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(document.querySelector('[data-testid="sim-native-card"]')).toBeNull();
+    const box = document.body.appendChild(document.createElement('div'));
+    const remove = nativeAdSlots.add(box);
+    expect(box.querySelectorAll('[data-testid="sim-native-card"]')).toHaveLength(1);
+    remove();
+    box.remove();
   });
 
   it.each([
@@ -138,10 +156,12 @@ describe('AlipaySim and TcsafeSim', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['agree', { ok: true }],
-    ['cancel', { ok: false }],
-  ] as const)('answers an authorisation the player chose to %s, with the request’s state', async (mode, want) => {
+    ['agree', false, { ok: true }],
+    ['agree', true, { ok: true }],
+    ['cancel', false, { ok: false }],
+  ] as const)('answers an authorisation the player chose to %s (state carried back: %s)', async (mode, echo, want) => {
     const sim = new AlipaySim();
+    sim.echoState = echo;
     sim.install();
     const pending = AlipayAuthPlugin.authorize('2021004100000001');
     await vi.waitFor(() => expect(document.querySelector('[data-testid="alipay-auth-sheet"]')).not.toBeNull());

@@ -68,6 +68,8 @@ describe('GravityEngine', () => {
     });
     await expect(GravityEngine.geRegister('c', '1', 'n')).resolves.toBeUndefined();
     await expect(GravityEngine.geLogin('1')).rejects.toBeInstanceOf(PlatformException);
+    // the start the root service waits on tells it the start failed
+    await expect(GravityEngine.geStart('tok', '0')).rejects.toBeInstanceOf(PlatformException);
   });
 
   it.each([
@@ -134,7 +136,8 @@ describe('AlipayAuthPlugin', () => {
     ['the player cancelled', (r: unknown) => ({ result_code: 'CANCEL', state: stateOf(r) }), false],
     ['no code came back', (r: unknown) => ({ result_code: 'SUCCESS', state: stateOf(r) }), false],
     ['the state is another request’s', () => ({ result_code: 'SUCCESS', auth_code: 'A1', state: 'x' }), false],
-    ['the state is missing', () => ({ result_code: 'SUCCESS', auth_code: 'A1' }), false],
+    ['the answer has no state, as the SDK documents it', () => ({ result_code: 'SUCCESS', auth_code: 'A1' }), true],
+    ['the state is empty', () => ({ result_code: 'SUCCESS', auth_code: 'A1', state: '' }), false],
     ['the reply is not a map', () => 'SUCCESS', false],
     [
       'Alipay failed',

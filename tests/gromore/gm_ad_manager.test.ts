@@ -3,6 +3,7 @@ import { Global } from '../../src/global';
 import { GMFullVideoAdResponListen, GMRewardAdRespon, gmAdEventBus } from '../../src/gromore/gm_ad_event_bus';
 import { GMAdRewardType } from '../../src/gromore/gm_ad_reward_type';
 import { eventBus, MainPlayMusic } from '../../src/helper/event_bus';
+import { setMethodCallHandler } from '../../src/platform/channel';
 import { nativeToast } from '../../src/platform/native_toast';
 import { appNavigator } from '../../src/platform/navigator';
 import { overlay } from '../../src/platform/overlay';
@@ -152,14 +153,54 @@ describe('showRewardAd', () => {
 
   it('counts chained videos from the one the player started', async () => {
     const m = h.start();
-    await h.rewardLoaded();
     const nums: number[] = [];
     for (const userInitiated of [true, false, false, true, false]) {
+      await h.rewardLoaded();
       m.showRewardAd(GMAdRewardType.datiHongbao, userInitiated);
       nums.push(m.getCurRewardNum());
+      h.emit('RewardedVideoAd', '2', PRICE);
+      h.emit('RewardedVideoAd', '3', PRICE);
+      await h.settle();
     }
     expect(nums).toEqual([1, 2, 3, 1, 2]);
     expect(h.calls('RewardVideoAd').filter((a) => a.type === 2)).toHaveLength(5);
+  });
+
+  it('refuses a second tap while the first show request is on its way, so the chain number stays right', async () => {
+    const m = h.start();
+    await playVideo(GMAdRewardType.datiHongbao);
+    await h.rewardLoaded();
+    h.sdk.length = 0;
+    expect(m.showRewardAd(GMAdRewardType.datiHongbao, false)).toBe(true);
+    expect(m.showRewardAd(GMAdRewardType.datiHongbao, false)).toBe(false);
+    expect(m.showRewardAd(GMAdRewardType.dayJob, true)).toBe(false);
+    expect(overlay.content).toBeNull();
+    expect(h.calls('RewardVideoAd').filter((a) => a.type === 2)).toHaveLength(1);
+    h.emit('RewardedVideoAd', '2', PRICE);
+    await h.settle();
+    expect(startText(1)[3]).toBe('15-2');
+  });
+
+  it.each([
+    ['the SDK reports the show failed', () => h.emit('RewardedVideoAd', '999'), 0],
+    ['the SDK never answers', () => {}, 5000],
+  ])('takes a new show request once %s', async (_name, answer, wait) => {
+    const m = h.start();
+    await h.rewardLoaded();
+    expect(m.showRewardAd(GMAdRewardType.datiHongbao, true)).toBe(true);
+    answer();
+    await h.settle(wait);
+    await h.rewardLoaded();
+    expect(m.showRewardAd(GMAdRewardType.datiHongbao, true)).toBe(true);
+  });
+
+  it('takes a new show request at once when the SDK refuses the call', async () => {
+    const m = h.start();
+    await h.rewardLoaded();
+    setMethodCallHandler('ad_mobrain', (method) => method !== 'RewardVideoAd');
+    expect(m.showRewardAd(GMAdRewardType.datiHongbao, true)).toBe(true);
+    await h.settle();
+    expect(m.showRewardAd(GMAdRewardType.datiHongbao, true)).toBe(true);
   });
 });
 
@@ -248,14 +289,18 @@ describe('reward-end report and verdict', () => {
     ['a failed request', { status: 500 }],
     ['a reply that is not JSON', { raw: '<html>502</html>' }],
     ['a reply that is not an object', { raw: '[1]' }],
-  ])('after %s changes nothing and leaves no overlay up', async (_name, answer) => {
+  ])('after %s tells the player the reward did not arrive, and sends the report only once', async (_name, answer) => {
     const got = verdicts();
     h.answer('game/nasdiqkdiz2', answer);
     h.start();
     await playVideo(GMAdRewardType.datiHongbao);
-    await h.settle(1000);
-    expect(got).toEqual([]);
+    expect(overlay.content).toEqual({ kind: 'toast', text: '网络错误，请重试', bottom: false });
+    // the start toast of the closed video does not lie over it
+    expect(nativeToast.text).toBeNull();
+    await h.settle(10_000);
     expect(overlay.content).toBeNull();
+    expect(got).toEqual([]);
+    expect(h.sent('game/nasdiqkdiz2')).toHaveLength(1);
     expect(appNavigator.routes).toEqual([]);
     expect(Global.adStatus).toBe(1);
   });
@@ -377,6 +422,22 @@ describe('barring', () => {
     await playVideo(GMAdRewardType.datiHongbao);
     await expectBarred('检测到异常操作');
     expect(got).toEqual([]);
+  });
+
+  it('a bar in the middle of a video still lets its close clear the showing flag', async () => {
+    h.answer('user/heartbeat2', { code: 1005, msg: '点击异常' });
+    const m = h.start();
+    await h.rewardLoaded();
+    m.showRewardAd(GMAdRewardType.datiHongbao, true);
+    h.emit('RewardedVideoAd', '2', PRICE);
+    h.emit('RewardedVideoAd', '4', PRICE);
+    await h.settle();
+    expect(Global.adStatus).toBe(0);
+    expect(Global.rewardAdShowIng).toBe(true);
+    h.emit('RewardedVideoAd', '3', PRICE);
+    await h.settle(200);
+    expect(Global.rewardAdShowIng).toBe(false);
+    expect(h.sent('game/nasdiqkdiz2')).toEqual([]);
   });
 
   it('a 1005 to a click report bars at once', async () => {

@@ -328,6 +328,30 @@ describe('SDK start', () => {
     expect(t.deps.initTy).toHaveBeenCalledTimes(1);
   });
 
+  it('tries a failed start again at the next permission step, and one that is under way not twice', async () => {
+    const fail = () => Promise.reject(new PlatformException('fail'));
+    let answerTy: () => void = () => {};
+    const t = setup({
+      umengInit: vi.fn().mockImplementationOnce(fail).mockResolvedValue(undefined),
+      geInit: vi.fn().mockImplementationOnce(fail).mockResolvedValue(undefined),
+      initTy: vi.fn(() => new Promise<void>((r) => (answerTy = r))),
+    });
+    fireEvent(t.deps.bus, RequestPermissionSuccess);
+    await settle();
+    fireEvent(t.deps.bus, RequestPermissionSuccess);
+    await settle();
+    answerTy();
+    for (let i = 0; i < 2; i++) {
+      fireEvent(t.deps.bus, RequestPermissionSuccess);
+      await settle();
+    }
+    expect(t.deps.umengInit).toHaveBeenCalledTimes(2);
+    expect(t.deps.geInit).toHaveBeenCalledTimes(2);
+    expect(t.deps.initTy).toHaveBeenCalledTimes(1);
+    // the inviter stream is heard once, however many starts it took
+    expect(t.deps.umengOnEvent).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a platform error', () => Promise.reject(new PlatformException('fail'))],
     ['no channel', () => Promise.resolve(null)],

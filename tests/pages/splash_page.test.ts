@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Global } from '../../src/global';
 import { ApiError } from '../../src/helper/api';
 import { eventBus, RegisterWechat, RequestPermissionSuccess } from '../../src/helper/event_bus';
-import { loadGroupTabPage, loadRegisterPage, SplashPageState } from '../../src/pages/splash_page';
+import { SplashPageState } from '../../src/pages/splash_page';
+import { loadGroupTabPage, loadRegisterPage, startEarly } from '../../src/pages/splash_start';
 import { appNavigator } from '../../src/platform/navigator';
 import { overlay } from '../../src/platform/overlay';
 import { preferences, usePreferencesInMemory } from '../../src/platform/preferences';
@@ -160,6 +161,21 @@ describe('failures', () => {
     void state._fetchData();
     expect(state.showRefresh).toBe(true);
     await settle();
+    expect(routeNames()).toEqual(['register-page']);
+  });
+
+  it('takes the app info request the start sent before the app had loaded, and sends its own on a refresh', async () => {
+    const api = fakeApi({ appInfo: () => new ApiError('offline') });
+    startEarly();
+    startEarly();
+    expect(api.of('appInfo')).toHaveLength(1);
+    const state = await start();
+    expect(api.of('appInfo')).toHaveLength(1);
+    expect(toastText()).toBe('网络错误');
+    api.handlers.appInfo = () => appInfo();
+    await state._fetchData();
+    await settle();
+    expect(api.of('appInfo')).toHaveLength(2);
     expect(routeNames()).toEqual(['register-page']);
   });
 

@@ -1,4 +1,5 @@
-// The SDK's native ad embedded in the page ("com.mobrain.native"); tells its owner when the ad closes.
+// The SDK's native ad embedded in the page ("com.mobrain.native"), which tells its owner when the
+// ad closes; and the box in which the SDK draws a native ad that it places itself.
 
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -7,6 +8,7 @@ import { createNativeView } from '../../platform/channel';
 import { AdMobrainPlugin, NATIVE_AD_VIEW_TYPE } from './ad_mobrain_plugin';
 import { AdCode, AdKind, type AdMobrainRespon } from './ad_mobrain_respon';
 import { AdMobrainUtils, screenMetrics } from './ad_mobrain_utils';
+import { nativeAdSlots } from './native_ad_slots';
 
 export interface NativeAdProps {
   /** Logical pixels. */
@@ -103,3 +105,16 @@ export const NativeAd = observer(function NativeAd({ state }: { state: NativeAdS
     </div>
   );
 });
+
+/** Fills the box its owner reserves; the SDK may draw its own native ad inside. */
+export function NativeAdSlot() {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (host.current ? nativeAdSlots.add(host.current) : undefined), []);
+  return (
+    <div
+      ref={host}
+      data-testid="native-ad-slot"
+      style={{ position: 'relative', height: '100%', width: '100%', overflow: 'hidden' }}
+    />
+  );
+}

@@ -50,8 +50,9 @@ export class AlipayAuthPlugin {
   }
 
   /**
-   * The whole authorisation for the event page: the authorisation code when the player agreed and
-   * the answer carries back this request's state; failure otherwise (a native failure included).
+   * The whole authorisation for the event page: the authorisation code when the player agreed;
+   * failure otherwise (a native failure included). The SDK's documented answer has no state; an
+   * answer that carries one must carry this request's.
    */
   static async authorize(appId: string): Promise<AlipayAuthResult> {
     const req = AlipayAuthPlugin.buildAuthRequest(appId);
@@ -63,7 +64,8 @@ export class AlipayAuthPlugin {
       return { ok: false };
     }
     const code = reply.auth_code;
-    if (reply.result_code !== 'SUCCESS' || reply.state !== req.state) return { ok: false };
+    if (reply.result_code !== 'SUCCESS') return { ok: false };
+    if (reply.state !== undefined && reply.state !== null && reply.state !== req.state) return { ok: false };
     if (typeof code !== 'string' || code === '') return { ok: false };
     return { ok: true, authCode: code };
   }

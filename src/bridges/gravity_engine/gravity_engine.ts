@@ -22,7 +22,12 @@ export interface GeAdEvent {
 export class GravityEngine {
   /** Starts the SDK; neither its reply nor a failure is looked at. */
   static async geInit(accessToken: string, debug: string): Promise<void> {
-    channel.invokeMethod('geInit', { accessToken, debug }).catch(() => {});
+    GravityEngine.geStart(accessToken, debug).catch(() => {});
+  }
+
+  /** Starts the SDK and completes once the native side has answered; a native failure fails it. */
+  static async geStart(accessToken: string, debug: string): Promise<void> {
+    await channel.invokeMethod('geInit', { accessToken, debug });
   }
 
   /** A new user's registration; neither its reply nor a failure is looked at. */

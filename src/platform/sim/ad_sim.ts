@@ -1,10 +1,12 @@
 // Simulates the ad mediation SDK behind "ad_mobrain": loads and shows reward videos (a countdown,
-// then a close button), interstitials, the splash, full-screen videos and native-ad cards, drawn as
-// plain DOM above the whole page as the SDK's own windows would be, and reports them on
+// then a close button), interstitials, the splash and full-screen videos, drawn as plain DOM above
+// the whole page as the SDK's own windows would be, and native-ad cards inside the boxes the pages
+// reserve for them; and reports them on
 // "ad_mobrain_event" with the SDK's kinds, codes and price texts. It also answers the device
 // identifiers and the QQ-group join. Browser tests script it through `window.__sim.ad`.
 
 import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, NATIVE_AD_VIEW_TYPE } from '../../bridges/ad_mobrain/ad_mobrain_plugin';
+import { nativeAdSlots } from '../../bridges/ad_mobrain/native_ad_slots';
 import {
   type EventSink,
   PlatformException,
@@ -13,7 +15,6 @@ import {
   setStreamHandler,
 } from '../channel';
 
-import { css } from './ad_sim_dom';
 import { KIND_TEXT, priceText, type SimAdEvent, type SimAdKind, type SimPrice, simAdEvent } from './ad_sim_events';
 import {
   closeButton,
@@ -25,7 +26,7 @@ import {
   splashImage,
   splashSkip,
 } from './ad_sim_full_screen';
-import { floatNativeCard, nativeCardView } from './ad_sim_native_card';
+import { fitNativeCard, nativeCardView } from './ad_sim_native_card';
 
 function digits(n: number): string {
   let out = '';
@@ -42,6 +43,8 @@ export class AdSim {
   loadDelayMs = 300;
   /** When false, native ads placed by the SDK are reported but not drawn. */
   drawNativeCards = true;
+  /** A placed ad loaded while no page had a box for it: drawn in the next box that comes. */
+  private unplacedKey: string | null = null;
   imei: string | null = `86${digits(13)}`;
   oaid: string | null = crypto.randomUUID();
   /** The price information each kind reports. */
@@ -86,6 +89,7 @@ export class AdSim {
       return () => this.sinks.delete(sink);
     });
     registerNativeView(NATIVE_AD_VIEW_TYPE, (container, params) => this.nativeView(container, params));
+    nativeAdSlots.onChange(() => this.onSlotsChanged());
   }
 
   // Scripting.
@@ -145,6 +149,7 @@ export class AdSim {
     this.showing = null;
     for (const card of this.nativeCards.values()) card.remove();
     this.nativeCards.clear();
+    this.unplacedKey = null;
     this.failNext.clear();
     this.closeEarlyNext = false;
     this.clickNext = false;
@@ -189,6 +194,7 @@ export class AdSim {
       case 'removeNativeAd':
         for (const card of this.nativeCards.values()) card.remove();
         this.nativeCards.clear();
+        this.unplacedKey = null;
         return 1;
       default:
         throw new PlatformException('notImplemented', method);
@@ -367,13 +373,13 @@ export class AdSim {
         return;
       }
       this.emit('native', 'onNativeAdLoad', '6', '信息流广告加载成功', { nativeKey: key });
-      // A load without a size asks the SDK to place the ad itself; its close mark takes it away.
+      // A load without a size asks the SDK to place the ad itself: in the newest box a page
+      // reserves for it. Its close mark takes it away.
       if (width === 0 && height === 0 && this.drawNativeCards && typeof document !== 'undefined') {
         for (const card of this.nativeCards.values()) card.remove();
         this.nativeCards.clear();
-        const card = this.nativeCard(key);
-        floatNativeCard(card);
-        this.nativeCards.set(key, card);
+        this.unplacedKey = key;
+        this.placeCard();
       }
       this.emit('native', 'onNativeAdShow', '2', '信息流广告展示', { nativeKey: key, price: this.price('native') });
       if (this.clickNext) {
@@ -382,6 +388,24 @@ export class AdSim {
       }
     });
     return 1;
+  }
+
+  private placeCard(): void {
+    const key = this.unplacedKey;
+    const box = nativeAdSlots.current;
+    if (key === null || !box) return;
+    this.unplacedKey = null;
+    const card = this.nativeCard(key);
+    fitNativeCard(card, box);
+    this.nativeCards.set(key, card);
+  }
+
+  private onSlotsChanged(): void {
+    // a card whose page has gone goes with it
+    for (const [key, card] of this.nativeCards) {
+      if (!card.isConnected) this.nativeCards.delete(key);
+    }
+    this.placeCard();
   }
 
   private nativeCard(key: string): HTMLElement {
@@ -405,8 +429,8 @@ export class AdSim {
 
   private nativeView(container: HTMLElement, params: Record<string, unknown>): () => void {
     const key = String(params.nativeKey ?? '');
-    const card = css(this.nativeCard(key), { width: '100%', height: '100%' });
-    container.appendChild(card);
+    const card = this.nativeCard(key);
+    fitNativeCard(card, container);
     this.nativeCards.set(key, card);
     this.later(0, () =>
       this.emit('native', 'onNativeAdShow', '2', '信息流广告展示', { nativeKey: key, price: this.price('native') }),

@@ -1,12 +1,7 @@
-// The simulated SDK's native-ad card: inside the app's native view, or floating above the bottom
-// bar when the SDK places the ad itself.
+// The simulated SDK's native-ad card, drawn inside the box the page gives it (the app's native view,
+// or the strip's box for an ad the SDK places itself) at the screen's own size, as a native view is.
 
-import { css, el, Z } from './ad_sim_dom';
-
-/** The SDK-placed native card: its height and its distance from the bottom, as parts of the screen width. */
-const NATIVE_CARD_HEIGHT = 0.3;
-/** The app's bottom bar is 120 of its 750 design px. */
-const NATIVE_CARD_BOTTOM = 120 / 750;
+import { css, el } from './ad_sim_dom';
 
 /** A card that reports a tap anywhere as a click, and a tap on its close mark as a close only. */
 export function nativeCardView(onClick: () => void, onClose: () => void): HTMLElement {
@@ -18,19 +13,61 @@ export function nativeCardView(onClick: () => void, onClose: () => void): HTMLEl
       background: '#fff',
       color: '#333',
       fontFamily: 'sans-serif',
-      padding: '12px 16px',
-      borderTop: '1px solid #eee',
+      padding: '10px 12px',
       display: 'flex',
       flexDirection: 'column',
-      justifyContent: 'center',
       gap: '8px',
-      position: 'relative',
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      width: '100%',
+      height: '100%',
+      overflow: 'hidden',
+      transformOrigin: '0 0',
     },
     'sim-native-card',
   );
-  card.appendChild(el('div', '广告', { fontSize: '11px', color: '#999' }));
-  card.appendChild(el('div', '休闲小游戏 · 立即试玩', { fontSize: '17px', fontWeight: 'bold' }));
-  card.appendChild(el('div', '模拟信息流广告', { fontSize: '13px', color: '#666' }));
+  // the SDK's drawing is no part of the app's own page, so it stays out of the page's roles
+  card.setAttribute('aria-hidden', 'true');
+  const head = el('div', '', { display: 'flex', alignItems: 'center', gap: '6px', paddingRight: '34px' });
+  head.appendChild(
+    el('span', '广告', {
+      fontSize: '11px',
+      color: '#999',
+      border: '1px solid #ccc',
+      borderRadius: '3px',
+      padding: '0 4px',
+      flex: 'none',
+    }),
+  );
+  head.appendChild(el('span', '休闲小游戏 · 立即试玩', { fontSize: '16px', fontWeight: 'bold' }));
+  card.appendChild(head);
+  const picture = el('div', '每天玩一玩，轻松领奖励', {
+    flex: '1',
+    minHeight: '0',
+    borderRadius: '8px',
+    background: 'linear-gradient(135deg, #ffb347, #ff5f6d)',
+    color: '#fff',
+    fontSize: '20px',
+    fontWeight: 'bold',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    textShadow: '0 1px 3px rgba(0,0,0,0.3)',
+  });
+  card.appendChild(picture);
+  const foot = el('div', '', { display: 'flex', alignItems: 'center', justifyContent: 'space-between' });
+  foot.appendChild(el('span', '模拟信息流广告', { fontSize: '13px', color: '#666' }));
+  foot.appendChild(
+    el('span', '立即下载', {
+      fontSize: '13px',
+      color: '#fff',
+      background: '#2f7bf6',
+      borderRadius: '14px',
+      padding: '4px 14px',
+    }),
+  );
+  card.appendChild(foot);
   card.addEventListener('click', onClick);
   const close = el(
     'button',
@@ -61,20 +98,18 @@ export function nativeCardView(onClick: () => void, onClose: () => void): HTMLEl
 }
 
 /**
- * Floats the card near the bottom of the screen, as the SDK places an ad loaded without a size. It
- * stays clear of the app's bottom bar and keeps to a banner's height, so the lowest controls stay
- * reachable.
+ * Puts the card in `box`, filling it. A box inside the app's scaled stage is drawn at its size on
+ * screen, counter-scaled, so the card's text keeps the screen's own size.
  */
-export function floatNativeCard(card: HTMLElement): void {
-  const w = window.innerWidth;
+export function fitNativeCard(card: HTMLElement, box: HTMLElement): void {
+  box.appendChild(card);
+  const laidOut = box.offsetWidth;
+  const onScreen = box.getBoundingClientRect().width;
+  if (laidOut <= 0 || onScreen <= 0) return;
+  const scale = onScreen / laidOut;
   css(card, {
-    position: 'fixed',
-    left: '0',
-    right: '0',
-    bottom: `${Math.ceil(w * NATIVE_CARD_BOTTOM)}px`,
-    height: `${Math.round(w * NATIVE_CARD_HEIGHT)}px`,
-    boxShadow: '0 -2px 8px rgba(0,0,0,0.15)',
-    zIndex: String(Number(Z) - 10),
+    width: `${box.offsetWidth * scale}px`,
+    height: `${box.offsetHeight * scale}px`,
+    transform: scale === 1 ? '' : `scale(${1 / scale})`,
   });
-  document.body.appendChild(card);
 }

@@ -1,6 +1,6 @@
 // Simulates the Alipay SDK: a confirmation sheet for the account authorisation that answers with an
-// authorisation code and carries back the request's state. Browser tests script it through
-// `window.__sim.alipay`.
+// authorisation code, in the SDK's documented form (no state) unless told to carry the request's
+// state back. Browser tests script it through `window.__sim.alipay`.
 
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
@@ -30,6 +30,8 @@ export function simAuthCode(appId: string): string {
 export class AlipaySim {
   installed = true;
   mode: AlipayAuthMode = 'ask';
+  /** When true, answers carry back the state of the request, as some SDK versions do. */
+  echoState = false;
   /** Every request text received, oldest first. */
   requests: string[] = [];
   /** Every answer given, oldest first. */
@@ -52,13 +54,12 @@ export class AlipaySim {
       result_code: 'SUCCESS',
       auth_code: simAuthCode(this.pending?.appId ?? ''),
       scope: 'auth_user',
-      state: this.pending?.state ?? '',
     });
   }
 
   /** The player leaves the sheet. */
   cancel(): void {
-    this.finish({ resultStatus: '6001', result_code: 'CANCEL', state: this.pending?.state ?? '' });
+    this.finish({ resultStatus: '6001', result_code: 'CANCEL' });
   }
 
   private finish(answer: AlipayAnswer): void {
@@ -66,8 +67,9 @@ export class AlipaySim {
     if (!p) return;
     this.pending = null;
     p.sheet?.remove();
-    this.answers.push(answer);
-    p.resolve(answer);
+    const full = this.echoState ? { ...answer, state: p.state } : answer;
+    this.answers.push(full);
+    p.resolve(full);
   }
 
   private handle(method: string, argument: unknown): unknown {
