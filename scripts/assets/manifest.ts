@@ -10,6 +10,7 @@ import { homeImages } from './screens/home';
 import { homePopImages } from './screens/home_pops';
 import { inviteImages } from './screens/invite';
 import { popImages } from './screens/pops';
+import { tixianImages } from './screens/tixian';
 import { chatImages, wheelImages } from './screens/wheelchat';
 import type { Tone } from './tones';
 
@@ -92,6 +93,7 @@ export const images: ImageAsset[] = [
   ...datiImages,
   ...wheelImages,
   ...chatImages,
+  ...tixianImages,
 ];
 
 const voice = (name: string): SoundAsset => ({ name, tone: 'voice' });

@@ -12,6 +12,7 @@ import { homeRoutes } from './home';
 import { hongbaoqunRoutes } from './hongbaoqun';
 import { inviteRoutes } from './invite';
 import { moreGameRoutes } from './more_game';
+import { tixianRoutes } from './tixian';
 import { tixianListRoutes } from './tixian_list';
 import { userRoutes } from './user';
 import { xianshiRoutes } from './xianshi';
@@ -70,6 +71,7 @@ export function allRoutes(): AnyRoute[] {
   built.push(...datiRoutes);
   built.push(...dazhuanpanRoutes);
   built.push(...hongbaoqunRoutes);
+  built.push(...tixianRoutes);
   const have = new Set(built.map((r) => r.path));
   for (const [path, method] of API_ENDPOINTS) {
     if (have.has(path)) continue;

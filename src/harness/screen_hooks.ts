@@ -8,7 +8,9 @@ import { popJingxiHongbaoRoute } from '../pages/home/pop_jingxi_hongbao';
 import { popNewuserGiftRoute } from '../pages/home/pop_newuser_gift';
 import { popQiandaoRoute } from '../pages/home/pop_qiandao';
 import { openInviteHome } from '../pages/invite/open_invite';
+import { openTixianPage } from '../pages/tixian/open_tixian';
 import { openTixianHistory } from '../pages/tixian/open_tixian_history';
+import { PopTixianState, popTixianRoute } from '../pages/tixian/pop_tixian';
 import { openPopXianshiGuide, openXianshiEventPage } from '../pages/xianshi/openers';
 import { openXunzhangPage } from '../pages/xunzhang/openers';
 import { openZfbEventPage } from '../pages/zfb/openers';
@@ -34,6 +36,9 @@ const openers: Record<string, Opener> = {
   PopJingxiHongbao: () => void appNavigator.push(popJingxiHongbaoRoute()),
   PopQiandao: (num: number, max: number, days: number) => void appNavigator.push(popQiandaoRoute(num, max, days)),
   PopCqg: () => void appNavigator.push(popCqgRoute()),
+  TixianPage: (type: number) => void openTixianPage(type, []),
+  PopTixian: (...a: ConstructorParameters<typeof PopTixianState>) =>
+    void appNavigator.push(popTixianRoute(new PopTixianState(...a))),
 };
 openers.invite = openInviteHome;
 openers.tixianHistory = openTixianHistory;

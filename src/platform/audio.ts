@@ -83,7 +83,18 @@ class HowlPlayer implements AudioPlayer {
   }
 
   seek(positionMs: number): void {
-    this.howl?.seek(positionMs / 1000);
+    const howl = this.howl;
+    if (!howl) return;
+    // Howler resumes a playing HTML5 sound a turn after its seek, which would undo a pause that
+    // follows the seek ("rewind and pause"): the sound is paused for the seek and resumes only
+    // when no pause came after it
+    const playing = howl.playing();
+    if (playing) howl.pause();
+    howl.seek(positionMs / 1000);
+    if (!playing) return;
+    queueMicrotask(() => {
+      if (this.wantPlaying && this.howl === howl) this.play();
+    });
   }
 
   setVolume(volume: number): void {

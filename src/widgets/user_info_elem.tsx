@@ -15,7 +15,7 @@ import {
 import { imageAsset } from '../helper/string_exts';
 import { UserData } from '../model/home';
 import { MyPage, MyPageState } from '../pages/my_page';
-import { TixianPage, TixianPageState } from '../pages/tixian_page';
+import { openTixianPage } from '../pages/tixian/open_tixian';
 import { Lifetime, type TimerHandle } from '../platform/lifetime';
 import { appNavigator, route } from '../platform/navigator';
 import { avatarSrc, DanmuElem1 } from './danmu_elem1';
@@ -180,7 +180,7 @@ export class UserInfoElemState {
   }
 
   _goTixianPage(mode: number): void {
-    void appNavigator.push(route(TixianPage, new TixianPageState(mode, this.danmuList), { name: 'tixian-page-route' }));
+    void openTixianPage(mode, this.danmuList);
   }
 
   _goCoinTixian(): void {

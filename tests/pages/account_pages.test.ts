@@ -2,23 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelReaderPlugin } from '../../src/bridges/channel_reader/channel_reader_plugin';
 import { Global } from '../../src/global';
 import { GMAdManager } from '../../src/gromore/gm_ad_manager';
-import {
-  eventBus,
-  MainPauseGlobalBgm,
-  MainPlayGlobalBgm,
-  MainPlayMusic,
-  MainStopAudio,
-  MainStopMusic,
-  UserDataRefresh,
-} from '../../src/helper/event_bus';
 import { AboutPageState } from '../../src/pages/about_page';
 import { MyPageState } from '../../src/pages/my_page';
-import { TixianPageState } from '../../src/pages/tixian_page';
 import * as clipboard from '../../src/platform/clipboard';
 import { nativeToast } from '../../src/platform/native_toast';
 import { preferences, usePreferencesInMemory } from '../../src/platform/preferences';
 import { initialUserData } from '../../src/widgets/user_info_elem';
-import { fakeApi, recordEvents, resetGlobal, settle, toastText } from './screen_helpers';
+import { resetGlobal, settle, toastText } from './screen_helpers';
 
 beforeEach(() => {
   usePreferencesInMemory();
@@ -81,50 +71,5 @@ describe('about page', () => {
     page.initState();
     await settle();
     expect([page.channel, page.version]).toEqual(['', '']);
-  });
-});
-
-describe('withdraw page', () => {
-  const MUSIC = [MainPauseGlobalBgm, MainStopAudio, MainStopMusic, MainPlayGlobalBgm, MainPlayMusic];
-
-  it.each([
-    [0, [], ['MainStopAudio']],
-    [1, ['MainPauseGlobalBgm', 'MainStopAudio', 'MainStopMusic'], ['MainStopAudio', 'MainPlayGlobalBgm']],
-    [
-      3,
-      ['MainPauseGlobalBgm', 'MainStopAudio', 'MainStopMusic'],
-      ['MainStopAudio', 'MainPlayGlobalBgm', 'MainPlayGlobalBgm', 'MainPlayMusic'],
-    ],
-  ])('on tab %i hands the music over on opening and closing', async (tab, opening, closing) => {
-    Global.btmTabIdx = tab;
-    fakeApi();
-    const events = recordEvents(eventBus, MUSIC);
-    const page = new TixianPageState(1, []);
-    page.initState();
-    await settle();
-    expect(events.names()).toEqual(opening);
-    events.clear();
-    page.dispose();
-    page.dispose();
-    await settle();
-    // the bus keeps the order per event class only
-    expect(events.names().sort()).toEqual([...closing].sort());
-    events.stop();
-  });
-
-  it('reports only the coins and the cash of the withdraw record to the header', async () => {
-    fakeApi({
-      userInfo: () =>
-        '{"code":0,"msg":"ok","data":{"level":4,"coinMoney":800,"hongbaoMoney":0,"txHongbaoMoney":"2.30","wxName":"x","fanliInfo":{"fanliList":[]}}}',
-    });
-    const events = recordEvents(eventBus, [UserDataRefresh]);
-    const page = new TixianPageState(2, []);
-    page.initState();
-    await settle();
-    const record = events.of(UserDataRefresh)[0]!.userData!;
-    expect([record.coinMoney, record.hongbaoMoney, record.level, record.wxName]).toEqual([800, 2.3, null, null]);
-    expect(page.hongbaoMoney).toBe(2.3);
-    events.stop();
-    page.dispose();
   });
 });

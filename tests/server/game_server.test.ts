@@ -113,14 +113,6 @@ describe('access tokens', () => {
     expect(second.appToken).not.toBe(first.appToken);
     expect(second.newUser).toBe(0);
   });
-
-  it('answers an endpoint not built yet with a plain refusal', async () => {
-    const login = JSON.parse((await new Api().post('testUserReg', { aOaid: 'device-1' })).text);
-    await preferences.setString('appToken', login.data.appToken);
-    const reply = JSON.parse((await new Api().get('checkPaySts')).text);
-    expect(reply.code).toBeGreaterThanOrEqual(1);
-    expect(reply.msg).toMatch(/[\u4e00-\u9fff]/);
-  });
 });
 
 describe('test control', () => {

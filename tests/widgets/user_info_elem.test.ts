@@ -9,7 +9,7 @@ import {
 } from '../../src/helper/event_bus';
 import { UserData } from '../../src/model/home';
 import type { MyPageState } from '../../src/pages/my_page';
-import type { TixianPageState } from '../../src/pages/tixian_page';
+import type { TixianPageState } from '../../src/pages/tixian/tixian_page';
 import { appNavigator } from '../../src/platform/navigator';
 import { DANMU_FLIGHT_MS, UserInfoElemState } from '../../src/widgets/user_info_elem';
 import { clearRoutes, fakeApi, resetGlobal, settle } from '../pages/screen_helpers';
@@ -162,9 +162,12 @@ describe('navigation', () => {
   ])('the %s opens the withdraw page in its mode with the ticker list', async (_, tap, mode) => {
     fireEvent(eventBus, RefreshTixianDanmu, { list: lines(2) });
     await settle();
+    // the page's code is loaded on first use
+    await import('../../src/pages/tixian/tixian_page');
     tap();
+    await vi.waitFor(() => expect(appNavigator.top?.options.name).toBe('tixian-page-route'));
     const page = appNavigator.top!.state as TixianPageState;
-    expect([page.mode, page.danmuList]).toEqual([mode, strip.danmuList]);
+    expect([page.type, page.danmuList]).toEqual([mode, strip.danmuList]);
     expect(appNavigator.top!.options.transition ?? 'none').toBe('none');
   });
 });

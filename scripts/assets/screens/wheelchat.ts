@@ -305,7 +305,7 @@ export const wheelImages: ImageAsset[] = [
 
 export const chatImages: ImageAsset[] = [
   { name: 'icon_wx_hongbao', width: 70, height: 84, art: 'hongbao' },
-  { name: 'icon_hongbao_2', width: 30, height: 36, art: 'hongbao' },
+  { name: 'icon_hongbao_2', width: 70, height: 84, art: 'hongbao' },
   custom('chat_avatar_1', 100, 100, avatar(GREEN, GREEN_DARK)),
   custom('chat_avatar_2', 100, 100, avatar(hex('#FF8DB3'), hex('#E2557F'))),
   custom('chat_avatar_3', 100, 100, avatar(hex('#8C96A8'), hex('#4A5568'))),
