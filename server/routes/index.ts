@@ -1,6 +1,5 @@
-// Every endpoint of the API. Endpoints without a module of their own yet answer a plain refusal.
+// Every endpoint of the API, each served by the route module of its feature.
 
-import { refuse } from '../reply';
 import type { AnyRoute } from '../router';
 import { adRoutes } from './ads';
 import { chengyuRoutes } from './chengyu';
@@ -60,22 +59,22 @@ export const API_ENDPOINTS: ReadonlyArray<readonly [path: string, method: 'GET' 
 ];
 
 export function allRoutes(): AnyRoute[] {
-  const built: AnyRoute[] = [...userRoutes, ...danmuRoutes, ...homeRoutes, ...cqgRoutes, ...adRoutes];
-  built.push(...tixianListRoutes);
-  built.push(...inviteRoutes);
-  built.push(...moreGameRoutes);
-  built.push(...xianshiRoutes);
-  built.push(...xunzhangRoutes);
-  built.push(...zfbRoutes);
-  built.push(...chengyuRoutes);
-  built.push(...datiRoutes);
-  built.push(...dazhuanpanRoutes);
-  built.push(...hongbaoqunRoutes);
-  built.push(...tixianRoutes);
-  const have = new Set(built.map((r) => r.path));
-  for (const [path, method] of API_ENDPOINTS) {
-    if (have.has(path)) continue;
-    built.push({ path, method, handle: () => refuse(1, '该功能暂未开放，敬请期待') });
-  }
-  return built;
+  return [
+    ...userRoutes,
+    ...danmuRoutes,
+    ...homeRoutes,
+    ...cqgRoutes,
+    ...adRoutes,
+    ...tixianRoutes,
+    ...tixianListRoutes,
+    ...inviteRoutes,
+    ...moreGameRoutes,
+    ...chengyuRoutes,
+    ...datiRoutes,
+    ...dazhuanpanRoutes,
+    ...hongbaoqunRoutes,
+    ...xianshiRoutes,
+    ...xunzhangRoutes,
+    ...zfbRoutes,
+  ];
 }
