@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { idiomBoard } from '../server/content/chengyu_boards';
 import { levelMoneyFen } from '../server/routes/chengyu';
 import {
   claimPop,
+  expect,
   expectHeaderMatchesServer,
   expectNoLeak,
   fullModeLogin,
@@ -11,6 +12,7 @@ import {
   resetServer,
   serverSettings,
   sim,
+  test,
   watchRewardVideo,
 } from './helpers';
 

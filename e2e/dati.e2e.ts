@@ -1,9 +1,10 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { type Question, questionAt } from '../server/content/dati_questions';
 import {
   claimPop,
   closeInterstitial,
   closeRewardVideo,
+  expect,
   expectHeaderMatchesServer,
   fullModeLogin,
   guestLogin,
@@ -11,6 +12,7 @@ import {
   serverBalances,
   sim,
   tapUntil,
+  test,
 } from './helpers';
 
 test.beforeEach(async ({ page }) => {

@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   claimPop,
   closeInterstitial,
+  expect,
   expectHeaderMatchesServer,
   expectNoLeak,
   failNext,
@@ -9,6 +10,7 @@ import {
   lastPlayer,
   readyRewardVideo,
   resetServer,
+  test,
   watchRewardVideo,
 } from './helpers';
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { guestLogin, resetServer } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, guestLogin, resetServer, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);

@@ -1,11 +1,12 @@
-import { expect, test } from '@playwright/test';
 import {
   closeInterstitial,
+  expect,
   expectHeaderMatchesServer,
   expectNoLeak,
   fullModeLogin,
   guestLogin,
   resetServer,
+  test,
 } from './helpers';
 import { goTab, shot } from './home_steps';
 

@@ -1,13 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   closeInterstitial,
   closeRewardVideo,
+  expect,
   expectHeaderMatchesServer,
   expectNoLeak,
   failNext,
   fullModeLogin,
   readyRewardVideo,
   resetServer,
+  test,
 } from './helpers';
 import { shot, takeReward, videoReady } from './home_steps';
 

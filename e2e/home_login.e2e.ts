@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import {
   acceptConsent,
+  expect,
   expectHeaderMatchesServer,
   expectNoLeak,
   failNext,
@@ -9,6 +9,7 @@ import {
   players,
   resetServer,
   serverSettings,
+  test,
 } from './helpers';
 import { goTab, shot } from './home_steps';
 

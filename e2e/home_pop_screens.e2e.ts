@@ -1,7 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   closeInterstitial,
   closeRewardVideo,
+  expect,
   expectHeaderMatchesServer,
   expectNoLeak,
   failNext,
@@ -13,6 +14,7 @@ import {
   readyRewardVideo,
   resetServer,
   serverSettings,
+  test,
 } from './helpers';
 import { goTab, shot, takeReward, videoReady } from './home_steps';
 

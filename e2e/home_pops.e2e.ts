@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   closeInterstitial,
   closeRewardVideo,
+  expect,
   expectHeaderMatchesServer,
   expectNoLeak,
   failNext,
@@ -11,6 +12,7 @@ import {
   readyRewardVideo,
   resetServer,
   serverSettings,
+  test,
 } from './helpers';
 import { goTab, shot, takeReward, videoReady } from './home_steps';
 

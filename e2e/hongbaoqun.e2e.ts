@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   claimPop,
   closeInterstitial,
+  expect,
   expectHeaderMatchesServer,
   expectNoLeak,
   fullModeLogin,
@@ -9,6 +10,7 @@ import {
   openScreen,
   readyRewardVideo,
   resetServer,
+  test,
   watchRewardVideo,
 } from './helpers';
 

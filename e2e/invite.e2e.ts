@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
+  expect,
   expectNoLeak,
   failNext,
   guestLogin,
@@ -10,6 +11,7 @@ import {
   resetServer,
   serverSettings,
   sim,
+  test,
 } from './helpers';
 
 test.beforeEach(async ({ page }) => {

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { guestLogin, leakSnapshot, resetServer } from './helpers';
+import { expect, guestLogin, leakSnapshot, resetServer, test } from './helpers';
 import { leftRunning } from './leaks';
 
 test.beforeEach(async ({ page }) => {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
+  expect,
   expectNoLeak,
   guestLogin,
   openAdsHarness,
@@ -8,6 +9,7 @@ import {
   resetServer,
   serverSettings,
   sim,
+  test,
   watchHarnessVideo,
 } from './helpers';
 

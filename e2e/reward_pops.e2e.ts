@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   closeInterstitial,
   closeRewardVideo,
+  expect,
   expectHeader,
   expectHeaderMatchesServer,
   expectNoLeak,
@@ -13,6 +14,7 @@ import {
   serverBalances,
   serverSettings,
   sim,
+  test,
 } from './helpers';
 
 // reward kinds as the app numbers them

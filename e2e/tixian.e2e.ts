@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   closeInterstitial,
+  expect,
   expectHeaderMatchesServer,
   expectNoLeak,
   failNext,
@@ -11,6 +12,7 @@ import {
   readyRewardVideo,
   resetServer,
   serverSettings,
+  test,
   watchRewardVideo,
 } from './helpers';
 

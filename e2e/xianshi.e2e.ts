@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import {
+  expect,
   expectNoLeak,
   fullModeLogin,
   lastPlayer,
@@ -7,6 +7,7 @@ import {
   readyRewardVideo,
   resetServer,
   serverSettings,
+  test,
   watchRewardVideo,
 } from './helpers';
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { expectNoLeak, guestLogin, lastPlayer, openScreen, resetServer, serverSettings } from './helpers';
+import { expect, expectNoLeak, guestLogin, lastPlayer, openScreen, resetServer, serverSettings, test } from './helpers';
 
 interface ZfbRecord {
   bound: boolean;
