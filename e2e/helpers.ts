@@ -7,23 +7,35 @@ import { type LeakSnapshot, leftRunning } from './leaks';
 
 export { expect };
 
+/** What a journey tells the error check. */
+export interface ConsoleErrors {
+  /**
+   * Lets one error that this journey provokes on purpose pass: the console's exact text, reported for
+   * the resource at `url` (a path is taken from the app's origin). It holds for the running test only.
+   */
+  allow(text: string, url: string): void;
+}
+
 /**
  * A journey fails when the page throws, or logs an error to the console (a missing icon, image or
  * script included). Failed API replies are left out, as journeys make the server fail on purpose,
  * and so are the scripts a sandboxed web view refuses to run, which is the sandbox doing its work.
+ * Any other error a journey provokes on purpose it names itself, exactly, with `consoleErrors.allow`.
  */
-export const test = base.extend<{ consoleErrors: undefined }>({
+export const test = base.extend<{ consoleErrors: ConsoleErrors }>({
   consoleErrors: [
-    async ({ page }, use) => {
+    async ({ page, baseURL }, use) => {
       const errors: string[] = [];
+      const allowed: { text: string; url: string }[] = [];
       page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
       page.on('console', (m) => {
         if (m.type() !== 'error') return;
         const url = m.location().url;
         if (url.includes('/index.php/') || m.text().startsWith('Blocked script execution')) return;
+        if (allowed.some((a) => a.text === m.text() && a.url === url)) return;
         errors.push(`${m.text()} ${url}`.trim());
       });
-      await use(undefined);
+      await use({ allow: (text, url) => allowed.push({ text, url: new URL(url, baseURL).href }) });
       expect(errors, 'errors in the page').toEqual([]);
     },
     { auto: true },

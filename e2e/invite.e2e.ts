@@ -31,7 +31,7 @@ const CHILDREN = [
   { wxName: '快乐的小鱼', wxPhoto: '', childMoney: 30000, createTime: '2024-03-01' },
   {
     wxName: '一个名字特别特别特别长的徒弟',
-    wxPhoto: 'http://127.0.0.1/avatars/3.svg',
+    wxPhoto: '/avatars/3.svg',
     childMoney: 15000,
     createTime: '2024-03-02',
   },

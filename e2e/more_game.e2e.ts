@@ -77,7 +77,11 @@ test('a promoted game downloads with its progress, installs from the checked fil
   });
 });
 
-test('a download that breaks off or does not match leaves nothing to install', async ({ page }) => {
+test('a download that breaks off or does not match leaves nothing to install', async ({ page, consoleErrors }) => {
+  consoleErrors.allow(
+    'Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH',
+    '/apk/com.tavim.xiaoxiaole.apk?slow=60&cut=1',
+  );
   await openPop(page, { apkDownload: { cut: true, slow: 60 } });
   await sim(page, (s) => {
     s.permissions.statuses.installPackages = 'granted';

@@ -46,7 +46,13 @@ export function readBody(req: IncomingMessage): Promise<string | null> {
   });
 }
 
-/** The origin the client reached the server at, for addresses that point back here. */
+/**
+ * The origin the client reached the server at, for addresses that point back here: its Host header,
+ * else (an HTTP/1.0 client) the address and port it connected to.
+ */
 export function originOf(req: IncomingMessage): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`;
+  if (req.headers.host) return `http://${req.headers.host}`;
+  const { localAddress = '127.0.0.1', localPort } = req.socket;
+  const host = localAddress.includes(':') ? `[${localAddress}]` : localAddress;
+  return `http://${host}${localPort ? `:${localPort}` : ''}`;
 }

@@ -32,9 +32,11 @@ function seedChildren(seed: unknown, origin: string, now: number): InviteChild[]
   if (Array.isArray(seed)) {
     return seed.slice(0, MAX_CHILDREN).map((c) => {
       const o = (c && typeof c === 'object' ? c : {}) as Record<string, unknown>;
+      const photo = typeof o.wxPhoto === 'string' ? o.wxPhoto.slice(0, 512) : '';
       return {
         wxName: typeof o.wxName === 'string' ? o.wxName.slice(0, 64) : '',
-        wxPhoto: typeof o.wxPhoto === 'string' ? o.wxPhoto.slice(0, 512) : '',
+        // a path is a picture of this server, at the address the app reached it at
+        wxPhoto: /^\/(?!\/)/.test(photo) ? origin + photo : photo,
         childMoney: int(o.childMoney) ?? 0,
         createTime: typeof o.createTime === 'string' ? o.createTime.slice(0, 40) : chinaTime(now),
       };
@@ -51,7 +53,8 @@ function seedChildren(seed: unknown, origin: string, now: number): InviteChild[]
 
 /**
  * The player's invitation record, made at the first look. Tests shape it with `inviteSeed`
- * ({inviteMoney, children: [{wxName, wxPhoto, childMoney, createTime}]}) in the test settings.
+ * ({inviteMoney, children: [{wxName, wxPhoto, childMoney, createTime}]}) in the test settings; a
+ * `wxPhoto` that is a path ("/avatars/3.svg") is served by this server.
  */
 export function inviteRecord(player: Player, seed: unknown, origin: string, now = Date.now()): InviteRecord {
   const existing = player.extra.invite as InviteRecord | undefined;

@@ -1,6 +1,8 @@
 import { randomInt } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import { describe, expect, it, vi } from 'vitest';
 import { GameServer } from '../../server/app';
+import { originOf } from '../../server/http_io';
 import { API_ENDPOINTS, allRoutes } from '../../server/routes';
 import { sign } from '../../server/signature';
 import { Api, endpoints } from '../../src/helper/api';
@@ -207,5 +209,22 @@ describe('test control', () => {
       });
       expect(broken.status).toBe(400);
     });
+  });
+});
+
+describe('addresses back to the server', () => {
+  const request = (host: string | undefined, localAddress: string, localPort: number) =>
+    ({
+      headers: host === undefined ? {} : { host },
+      socket: { localAddress, localPort },
+    }) as unknown as IncomingMessage;
+
+  it.each([
+    ['127.0.0.1:4230', '127.0.0.1', 4230, 'http://127.0.0.1:4230'],
+    ['phone.local:5173', '192.0.2.7', 5173, 'http://phone.local:5173'],
+    [undefined, '127.0.0.1', 807, 'http://127.0.0.1:807'],
+    [undefined, '::1', 4173, 'http://[::1]:4173'],
+  ])('Host %s, reached at %s port %i: %s', (host, address, port, origin) => {
+    expect(originOf(request(host, address, port))).toBe(origin);
   });
 });

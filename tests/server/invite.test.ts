@@ -37,6 +37,15 @@ describe('invitation', () => {
     expect(await landing.text()).toContain(String(player.uNum));
   });
 
+  it('serves a seeded apprentice picture given as a path from the address the app reached it at', async () => {
+    const photos = ['/avatars/3.svg', 'https://cdn.example/a.png', '//cdn.example/b.png', ''];
+    local.game.control.settings.inviteSeed = { children: photos.map((wxPhoto) => ({ wxName: 'x', wxPhoto })) };
+    await login();
+    const shown = (await inviteInfo()).data!.inviteChildList!.map((c) => c!.wxPhoto);
+    expect(shown).toEqual([`${local.base}/avatars/3.svg`, ...photos.slice(1)]);
+    expect((await fetch(shown[0]!)).status).toBe(200);
+  });
+
   it('pays the points it holds once, keeps the rest of a fen and writes the history', async () => {
     local.game.control.settings.inviteSeed = { inviteMoney: 31_500, children: [] };
     await login();
