@@ -19,7 +19,7 @@ import {
   renderQrPng,
 } from '../../platform/qr_renderer';
 import { isWebUrl } from '../../platform/url_launcher';
-import { WechatSdk } from '../../platform/wechat';
+import { urlSuffix, WechatSdk } from '../../platform/wechat';
 import { PressScale } from '../../widgets/pop_kit';
 
 /** The saved picture: the code filling the screen's width, with the logo at its centre. */
@@ -77,11 +77,14 @@ export class InviteQrCodeState {
     const item = this.shareItem;
     const pageUrl = this.pageUrl;
     if (!item || !pageUrl) return;
+    const thumb = isWebUrl(item.imgUrl) ? item.imgUrl : '';
     try {
       await WechatSdk.shareWebPage({
         title: item.title || new Configs().get('APP_NAME'),
         description: item.content ?? '',
-        thumbUrl: isWebUrl(item.imgUrl) ? item.imgUrl : '',
+        thumbUrl: thumb,
+        thumbSuffix: urlSuffix(thumb),
+        compressThumbnail: true,
         webpageUrl: pageUrl,
         scene: 'session',
       });

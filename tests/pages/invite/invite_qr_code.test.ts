@@ -60,10 +60,21 @@ describe('sharing the card', () => {
         title,
         description,
         thumbUrl: 'http://a.example/t.png',
+        thumbSuffix: '.png',
+        compressThumbnail: true,
         webpageUrl: 'http://a.example/invite/100001',
         scene: 'session',
       },
     ]);
+  });
+
+  it.each([
+    ['http://a.example/p/t.JPG?v=2#x', '.jpg'],
+    ['https://a.example/thumb', ''],
+    ['https://a.example.png/', ''],
+  ])('takes the thumbnail type from the suffix of %s', async (imgUrl, suffix) => {
+    await new InviteQrCodeState(item({ imgUrl }))._doShare();
+    expect(wechat.shares.map((s) => [s.thumbUrl, s.thumbSuffix])).toEqual([[imgUrl, suffix]]);
   });
 
   it.each([
