@@ -26,8 +26,8 @@ import { PressScale } from '../../widgets/pop_kit';
 export const SAVED_SIDE = 750;
 export const SAVED_LOGO_SIDE = 100;
 
-/** Black text on light grey, as the system's short toast; opaque enough to read over the code. */
-const TOAST_STYLE = { background: 'rgba(238, 238, 238, 0.9)', color: '#000000' };
+/** Black text on light grey at 80 % opacity, as the system's short toast. */
+const TOAST_STYLE = { background: 'rgba(238, 238, 238, 0.8)', color: '#000000' };
 
 export class InviteQrCodeState {
   /** The code of the invitation link; null without a link that can be encoded. */

@@ -97,11 +97,15 @@ describe('sharing the card', () => {
 });
 
 describe('saving the card', () => {
-  it('says "保存成功" only once the gallery has the PNG, in black on light grey', async () => {
+  it('says "保存成功" only once the gallery has the PNG, in black on light grey at 80 %', async () => {
     const save = vi.spyOn(gallery, 'saveImageToGallery').mockResolvedValue();
     await new InviteQrCodeState(item())._doSave();
     expect(save).toHaveBeenCalledWith(expect.any(Uint8Array), { quality: 80, name: null });
-    expect([nativeToast.text, nativeToast.color]).toEqual(['保存成功', '#000000']);
+    expect([nativeToast.text, nativeToast.color, nativeToast.background]).toEqual([
+      '保存成功',
+      '#000000',
+      'rgba(238, 238, 238, 0.8)',
+    ]);
   });
 
   it('says the save failed when the gallery refuses it', async () => {
