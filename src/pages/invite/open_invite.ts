@@ -12,6 +12,8 @@ export function openInviteHome(): void {
   if (opening) return;
   opening = true;
   loadInviteHome()
+    // the page is drawn in a task of its own, not in the one of the tap that opens it
+    .then((m) => new Promise<typeof m>((resolve) => setTimeout(() => resolve(m), 0)))
     .then(
       (m) => void appNavigator.push(m.inviteHomeRoute()),
       () => showToast('网络错误，请重试'),
