@@ -120,6 +120,8 @@ test('the QR card shares the link to a WeChat chat and saves a PNG of the code w
         title: '一起来猜成语领红包',
         description: expect.stringContaining('猜成语'),
         thumbUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/assets\/images\/tavim-logo-231201\.png$/),
+        thumbSuffix: '.png',
+        compressThumbnail: true,
         webpageUrl: expect.stringMatching(new RegExp(`^http://127\\.0\\.0\\.1:\\d+/invite/${uNum}$`)),
         scene: 'session',
       },

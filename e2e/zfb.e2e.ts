@@ -65,3 +65,24 @@ test('Alipay is bound after a refused authorisation, then the daily draws pay co
     await expect(zfb).toHaveCount(0);
   });
 });
+
+test('in full mode the cash pop keeps its button clear of its ad strip', async ({ page }) => {
+  // imported here so that the file's import lines stay as they are
+  const { fullModeLogin } = await import('./helpers');
+  await fullModeLogin(page, { zfbPrize: 'cash' });
+  await openScreen(page, 'zfb');
+  const button = page.getByTestId('zfb-main-btn');
+  await expect(button).toHaveText(/绑定领取/);
+  await button.tap();
+  await page.getByTestId('alipay-auth-sheet').getByRole('button', { name: '确认授权' }).tap();
+  await expect(button).toHaveText(/点击抽奖/);
+  await button.tap();
+  const pop = page.getByTestId('pop-zfb');
+  const take = pop.getByRole('button', { name: '开心收下' });
+  await expect(pop.getByTestId('bottom-native-ad')).toBeVisible();
+  const ad = (await pop.getByTestId('bottom-native-ad').boundingBox())!;
+  const box = (await take.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(ad.y);
+  await take.tap();
+  await expect(pop).toHaveCount(0);
+});

@@ -13,6 +13,7 @@ import {
   fireEvent,
   MainPlayAudio,
   MainStopAudio,
+  MainWarmUpAudio,
   RefreshTixianDanmu,
   ShowFlyMoney,
   type TixianDanmuLine,
@@ -36,6 +37,13 @@ export const DANMU_POLL_MS = 180_000;
 /** How long a back press that showed the exit toast stays armed. */
 export const BACK_EXIT_MS = 2000;
 export const FLY_HIDE_MS = 2000;
+/**
+ * The tab frame draws the shown tab alone; the hidden tabs' views are built after it, one per step,
+ * so that neither the first frame nor any single task carries all five pages. A tab opened before
+ * its turn is built at once.
+ */
+export const TAB_BUILD_FIRST_MS = 400;
+export const TAB_BUILD_STEP_MS = 120;
 
 /** Welcome cue of each tab; tabs without one play nothing. */
 export const TAB_CUES: Readonly<Record<number, string>> = {
@@ -77,6 +85,8 @@ export class GroupTabPageState {
   _firstDanmu = true;
   _lastBackTime: number | null = null;
   private _danmuTimer: TimerHandle | null = null;
+  /** Which tabs' views are built; a built tab stays built. */
+  _builtTabs: boolean[] = TABS.map((_, i) => i === 0);
   _coinVis: boolean[] = Array(SPRITES).fill(false);
   _hongbaoVis: boolean[] = Array(SPRITES).fill(false);
   /** Bumped by each flight of a kind, so sprites already flying start over. */
@@ -122,6 +132,22 @@ export class GroupTabPageState {
     void this._getDanmu();
     this._danmuTimer ??= this.life.every(DANMU_POLL_MS, () => void this._getDanmu());
     for (const child of this.children) child.initState();
+    this.life.timeout(TAB_BUILD_FIRST_MS, this._buildNextTab);
+  }
+
+  _buildNextTab(): void {
+    const next = this._builtTabs.indexOf(false);
+    if (next < 0) return;
+    this._buildTab(next);
+    if (this._builtTabs.includes(false)) this.life.timeout(TAB_BUILD_STEP_MS, this._buildNextTab);
+    else fireEvent(eventBus, MainWarmUpAudio);
+  }
+
+  private _buildTab(index: number): void {
+    if (this._builtTabs[index] !== false) return;
+    const built = [...this._builtTabs];
+    built[index] = true;
+    this._builtTabs = built;
   }
 
   dispose(): void {
@@ -132,6 +158,7 @@ export class GroupTabPageState {
   _btmTabChange(index: number): void {
     if (index === this._tabIdx) return;
     Global.btmTabIdx = index;
+    this._buildTab(index);
     this._tabIdx = index;
     fireEvent(eventBus, MainStopAudio);
     const cue = TAB_CUES[index];
@@ -198,7 +225,7 @@ const TabStack = observer(function TabStack({ state }: { state: GroupTabPageStat
     <>
       {pages.map((page, i) => (
         <div key={page.key} className="group-tab-slot" hidden={i !== state._tabIdx} data-tab-index={i}>
-          {page}
+          {state._builtTabs[i] ? page : null}
         </div>
       ))}
     </>

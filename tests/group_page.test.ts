@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../src/global';
-import { GroupTabPageState, tickerName } from '../src/group_page';
+import { GroupTabPageState, TAB_BUILD_FIRST_MS, TAB_BUILD_STEP_MS, tickerName } from '../src/group_page';
 import { ApiError } from '../src/helper/api';
 import {
   BtmTabChangeEvent,
@@ -8,6 +8,7 @@ import {
   fireEvent,
   MainPlayAudio,
   MainStopAudio,
+  MainWarmUpAudio,
   RefreshTixianDanmu,
   ShowFlyMoney,
 } from '../src/helper/event_bus';
@@ -104,6 +105,25 @@ describe('tab switch', () => {
     await tab(4);
     cancel();
     expect(seen).toEqual([4]);
+  });
+});
+
+describe('building the tabs', () => {
+  it('draws home first, then builds the hidden tabs one per step; an opened tab is built at once', async () => {
+    const warm = recordEvents(eventBus, [MainWarmUpAudio]);
+    await open();
+    expect(page._builtTabs).toEqual([true, false, false, false, false]);
+    await tab(3);
+    expect(page._builtTabs).toEqual([true, false, false, true, false]);
+    await vi.advanceTimersByTimeAsync(TAB_BUILD_FIRST_MS);
+    expect(page._builtTabs).toEqual([true, true, false, true, false]);
+    await vi.advanceTimersByTimeAsync(TAB_BUILD_STEP_MS);
+    expect(page._builtTabs).toEqual([true, true, true, true, false]);
+    await vi.advanceTimersByTimeAsync(TAB_BUILD_STEP_MS);
+    expect(page._builtTabs).toEqual([true, true, true, true, true]);
+    // with every tab built, the sound engine is made ready before the first cue needs it
+    expect(warm.names()).toEqual(['MainWarmUpAudio']);
+    warm.stop();
   });
 });
 

@@ -5,7 +5,16 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
-import { chunkLine, findChromium, freePort, startPreview, stopPreview, testControl } from '../browser_tools';
+import { report } from '../bench_tools';
+import {
+  chunkLine,
+  findChromium,
+  freePort,
+  longestMainTask,
+  startPreview,
+  stopPreview,
+  testControl,
+} from '../browser_tools';
 import { median, newPhone, phonePage, storedToken, type TraceEvent } from './shell';
 
 const TASK_BUDGET_MS = 50;
@@ -13,18 +22,6 @@ const RUNS = 3;
 const root = join(import.meta.dirname, '..', '..');
 const distDir = process.env.DIST_DIR ?? 'dist';
 const dist = join(root, distDir);
-
-/** The longest task on the renderer's main thread, in ms. */
-function longestTask(events: TraceEvent[]): number {
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  let max = 0;
-  for (const e of events) {
-    if (main && e.name === 'RunTask' && e.ph === 'X' && e.tid === main.tid && e.pid === main.pid) {
-      max = Math.max(max, (e.dur ?? 0) / 1000);
-    }
-  }
-  return max;
-}
 
 async function openAndSave(
   browser: Browser,
@@ -55,7 +52,7 @@ async function openAndSave(
   const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
     .traceEvents;
   await context.close();
-  return longestTask(events);
+  return longestMainTask(events);
 }
 
 export async function run(): Promise<void> {
@@ -74,13 +71,13 @@ export async function run(): Promise<void> {
     const tasks: number[] = [];
     for (let i = 0; i < RUNS; i++) tasks.push(await openAndSave(browser, base, storage));
     const task = Math.max(...tasks);
-    console.log(
-      `longest main-thread task from opening the invitation page to its QR card saved ${task.toFixed(1)} ms (median of ${RUNS} runs ${median(tasks).toFixed(1)} ms)`,
-    );
-    console.log(
-      task < TASK_BUDGET_MS
-        ? `the longest invitation task is under the ${TASK_BUDGET_MS} ms budget`
-        : `the longest invitation task is OVER the ${TASK_BUDGET_MS} ms budget`,
+    console.log(`CPU slowed 4×, ${RUNS} runs`);
+    report(
+      'longest main-thread task from opening the invitation page to its QR card drawn and saved',
+      `${task.toFixed(1)} ms (${(task / TASK_BUDGET_MS).toFixed(2)} of the budget; median ${median(tasks).toFixed(1)} ms)`,
+      task,
+      TASK_BUDGET_MS,
+      `${TASK_BUDGET_MS} ms`,
     );
   } finally {
     await testControl(base, '/__test/reset', {}).catch(() => {});

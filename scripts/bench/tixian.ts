@@ -2,12 +2,12 @@
 // tap on the header's coin pill to the page with its record and then its progress pop on screen
 // (trace-measured), and whether the page's code stays out of the first load. Budget: 50 ms.
 
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
+import { report } from '../bench_tools';
 import {
   buildTestApp,
+  chunkLine,
   findChromium,
   freePort,
   longestMainTask,
@@ -51,15 +51,8 @@ async function openAndWithdraw(
 export async function run(): Promise<void> {
   buildTestApp(root, OUT_DIR);
   const dist = join(root, OUT_DIR);
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const chunk = readdirSync(join(dist, 'assets')).find((f) => /^tixian_page-.*\.js$/.test(f));
-  if (!chunk) console.log('the withdraw page has NO chunk of its own');
-  else {
-    const kb = gzipSync(readFileSync(join(dist, 'assets', chunk)), { level: 9 }).length / 1024;
-    console.log(
-      `withdraw page chunk ${kb.toFixed(1)} KB gzipped, ${html.includes(chunk) ? 'IN' : 'not in'} the first load`,
-    );
-  }
+  console.log(chunkLine(dist, 'tixian_page', 'withdraw page'));
+  console.log(chunkLine(dist, 'tixian_history', 'withdrawal history'));
 
   const port = await freePort();
   const preview = await startPreview(root, OUT_DIR, port);
@@ -73,13 +66,13 @@ export async function run(): Promise<void> {
     const tasks: number[] = [];
     for (let i = 0; i < RUNS; i++) tasks.push(await openAndWithdraw(browser, base, storage));
     const task = Math.max(...tasks);
-    console.log(
-      `longest main-thread task from the coin pill to the withdraw page and its progress pop ${task.toFixed(1)} ms (median of ${RUNS} runs ${median(tasks).toFixed(1)} ms)`,
-    );
-    console.log(
-      task < TASK_BUDGET_MS
-        ? `the longest withdraw task is under the ${TASK_BUDGET_MS} ms budget`
-        : `the longest withdraw task is OVER the ${TASK_BUDGET_MS} ms budget`,
+    console.log(`CPU slowed 4×, ${RUNS} runs`);
+    report(
+      'longest main-thread task from the coin pill to the withdraw page and its progress pop',
+      `${task.toFixed(1)} ms (${(task / TASK_BUDGET_MS).toFixed(2)} of the budget; median ${median(tasks).toFixed(1)} ms)`,
+      task,
+      TASK_BUDGET_MS,
+      `${TASK_BUDGET_MS} ms`,
     );
   } finally {
     await control(base, '/__test/reset', {}).catch(() => {});

@@ -44,13 +44,23 @@ const watchFrames = `
   };
 `;
 
-async function traced(browser: Browser, page: Page, step: () => Promise<void>): Promise<number> {
+/** The longest main-thread task of `step`, and the frames the compositor dropped meanwhile. */
+async function tracedFrames(
+  browser: Browser,
+  page: Page,
+  step: () => Promise<void>,
+): Promise<{ task: number; dropped: number }> {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   await step();
   const buf = await browser.stopTracing();
   if (process.env.WC_DUMP) (await import('node:fs')).writeFileSync(`/tmp/wc-trace-${Date.now()}.json`, buf);
   const trace = JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] };
-  return longestMainTask(trace.traceEvents);
+  const dropped = trace.traceEvents.filter((e) => e.name === 'DroppedFrame').length;
+  return { task: longestMainTask(trace.traceEvents), dropped };
+}
+
+async function traced(browser: Browser, page: Page, step: () => Promise<void>): Promise<number> {
+  return (await tracedFrames(browser, page, step)).task;
 }
 
 /** A new player in full mode (the wheel and the chat show only there) on the tab frame, the CPU slowed. */
@@ -79,6 +89,8 @@ interface SpinResult {
   task: number;
   late: number;
   frames: number;
+  /** Frames the compositor dropped from the tap to the wheel at rest. */
+  dropped: number;
   /** The longest task from the wheel at rest to its red packet's first frame. */
   end: number;
 }
@@ -92,7 +104,7 @@ async function benchSpin(browser: Browser, base: string): Promise<SpinResult> {
   await page.waitForTimeout(1000);
   let gaps: number[] = [];
   let started = 0;
-  const task = await traced(browser, page, async () => {
+  const { task, dropped } = await tracedFrames(browser, page, async () => {
     await page.getByTestId('dzp-start').tap();
     await page.locator('[data-testid="dzp-wheel"][data-spins="1"]').waitFor();
     started = Date.now();
@@ -105,7 +117,7 @@ async function benchSpin(browser: Browser, base: string): Promise<SpinResult> {
     await page.waitForTimeout(300);
   });
   await page.context().close();
-  return { task, late: gaps.filter((g) => g > LATE_FRAME_MS).length, frames: gaps.length, end };
+  return { task, late: gaps.filter((g) => g > LATE_FRAME_MS).length, frames: gaps.length, dropped, end };
 }
 
 async function benchChat(browser: Browser, base: string): Promise<{ append: number; scroll: number }> {
@@ -150,15 +162,17 @@ export async function run(): Promise<void> {
   try {
     const spin = await benchSpin(browser, base);
     const chat = await benchChat(browser, base);
+    // each figure beside its budget, as a share of it; the late frames as a share of the spin's frames
     const verdict = (value: number, budget: number, unit: string) =>
-      `(budget ${budget}${unit}) ${value <= budget ? 'ok' : 'OVER'}`;
+      `(${(value / budget).toFixed(2)}× the budget of ${budget}${unit}) ${value <= budget ? 'ok' : 'OVER'}`;
     console.log(`CPU slowed ${CPU_SLOWDOWN}×`);
     console.log(
       `longest main-thread task from the tap to the wheel at rest: ${spin.task.toFixed(1)} ms ${verdict(spin.task, TASK_BUDGET_MS, ' ms')}`,
     );
     console.log(
-      `frames later than ${LATE_FRAME_MS} ms during the spin: ${spin.late} of ${spin.frames} ${verdict(spin.late, 0, '')}`,
+      `frames later than ${LATE_FRAME_MS} ms during the spin: ${spin.late} of ${spin.frames} (${(spin.late / Math.max(1, spin.frames)).toFixed(3)} of the frames; budget 0) ${spin.late === 0 ? 'ok' : 'OVER'}`,
     );
+    console.log(`frames dropped during the spin: ${spin.dropped} (budget 0) ${spin.dropped === 0 ? 'ok' : 'OVER'}`);
     console.log(
       `longest main-thread task from the wheel at rest to its red packet's first frame: ${spin.end.toFixed(1)} ms ${verdict(spin.end, TASK_BUDGET_MS, ' ms')}`,
     );

@@ -169,7 +169,10 @@ export function moneyFen(value: unknown): number | null {
 
 type Decision = { withdrawal: { type: number; moneyFen: number; status: number; fanliFen?: number }; result: number };
 
-/** A coin withdrawal: the whole balance, asked for as the app rounds it. */
+/**
+ * A coin withdrawal: the whole balance. The app may round its exact value to either side; what is
+ * paid is the balance as this server rounds it.
+ */
 function decideCoin(player: Player, rec: TixianRecord, fen: number, now: number): Decision | string {
   const level = levelOf(player);
   const limit = lowLimitCoin(level);
@@ -179,15 +182,16 @@ function decideCoin(player: Player, rec: TixianRecord, fen: number, now: number)
   if (fen < low) return '金币余额已变化，请重新进入提现页';
   if (now - rec.lastAt < MIN_GAP_MS) return '操作太频繁，请稍后再试';
   const coins = player.coinMoney;
+  const paidFen = coinFen(coins, level.ratio);
   player.coinMoney = level.backCoin;
   rec.lastAt = now;
   rec.doubling = level.backCoin;
   return {
     withdrawal: {
       type: TIXIAN_TYPE_COIN,
-      moneyFen: fen,
+      moneyFen: paidFen,
       status: WithdrawalStatuses.inReview,
-      fanliFen: fanliOf(fen).fanliFen,
+      fanliFen: fanliOf(paidFen).fanliFen,
     },
     result: coins,
   };

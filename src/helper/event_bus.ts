@@ -109,6 +109,8 @@ export class MainSetMusic {
 export class MainShowHongbao {}
 export class MainStopAudio {}
 export class MainStopMusic {}
+/** The tab frame is drawn and settled: the sound engine can be made ready before its first cue. */
+export class MainWarmUpAudio {}
 export class PopFanbeiClose {}
 export class PopHongbaoClose {
   type = 0;

@@ -23,6 +23,7 @@ import {
   MainSetMusic,
   MainStopAudio,
   MainStopMusic,
+  MainWarmUpAudio,
   RegisterWechat,
   RequestPermissionSuccess,
 } from '../helper/event_bus';
@@ -150,6 +151,7 @@ export class MyHomePageState {
     on(RequestPermissionSuccess, () => this._initPlugin());
     on(MainPlayAudio, (e) => void this._playAudioPlayer(e.name));
     on(MainStopAudio, () => this._stopAudioPlayer());
+    on(MainWarmUpAudio, () => this.deps.audio.warmUp());
     on(MainSetMusic, (e) => this._setMusic(e.url));
     on(MainPlayMusic, () => this._playMusic());
     on(MainPauseMusic, () => this._pauseMusic());

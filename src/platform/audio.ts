@@ -22,6 +22,8 @@ export interface AudioBackend {
    * missing. The file is fetched again at every request.
    */
   loadCue(name: string): Promise<string | null>;
+  /** Loads the sound engine and opens its audio context ahead of the first sound. */
+  warmUp(): void;
 }
 
 let howler: Promise<typeof import('howler')> | null = null;
@@ -119,6 +121,12 @@ const cueUrls = new Map<string, string>();
 
 export const browserAudio: AudioBackend = {
   createPlayer: () => new HowlPlayer(),
+  warmUp() {
+    // opening the audio context costs the first sound a long task; asking for the volume opens it
+    void loadHowler()
+      .then(({ Howler }) => Howler.volume())
+      .catch(() => {});
+  },
   async loadCue(name) {
     const res = await fetch(`${import.meta.env.BASE_URL ?? '/'}assets/audio/${encodeURIComponent(name)}.mp3`);
     if (!res.ok) return null;

@@ -22,11 +22,28 @@ export interface WechatShareRequest {
   title: string;
   description: string;
   thumbUrl: string;
+  /** The thumbnail's file type as its address's suffix (".png"); empty when the address has none. */
+  thumbSuffix: string;
+  /** Lets the SDK shrink the thumbnail to the size WeChat accepts. */
+  compressThumbnail: boolean;
   webpageUrl: string;
   scene: 'session' | 'timeline';
 }
 
 const channel = new MethodChannel(WECHAT_CHANNEL);
+
+/** The file suffix of an address's path, lower case with its dot (".jpg"); empty without one. */
+export function urlSuffix(url: string): string {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return '';
+  }
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot).toLowerCase() : '';
+}
 
 /** Reads one answer from the native side; a malformed one reads as a failure without a code. */
 export function readAuthResponse(event: unknown): WechatAuthResponse {

@@ -58,6 +58,7 @@ function setup(overrides: Partial<RootServiceDeps> = {}) {
       return p;
     },
     loadCue: async (name) => (cueMissing.has(name) ? null : `blob:${name}`),
+    warmUp: () => {},
   };
   let lifecycle: (s: AppLifecycleState) => void = () => {};
   let umengListener: ((e: Record<string, unknown>) => void) | null = null;

@@ -87,16 +87,17 @@ describe('a coin withdrawal', () => {
   });
 
   it.each([
-    // the app rounds the balance to the fen; the server takes either side of the exact value
-    ['30.5 fen rounded up', 1220, 0.31],
-    ['30.5 fen rounded down', 1220, 0.3],
-    ['one coin short of 4 yuan', 15_999, 4.0],
-  ])('accepts the rounding of the balance at level 5: %s', async (_, coins, money) => {
+    // the app rounds the balance to the fen; the server takes either side of the exact value and
+    // pays the balance as it rounds it itself
+    ['30.5 fen rounded up', 1220, 0.31, 31],
+    ['30.5 fen rounded down', 1220, 0.3, 31],
+    ['one coin short of 4 yuan', 15_999, 4.0, 400],
+  ])('accepts the rounding of the balance at level 5: %s', async (_, coins, money, paidFen) => {
     player.level = 5;
     player.coinMoney = coins;
     const r = await tixian(1, money);
     expect(r.code).toBe(0);
-    expect(list()[0]!.moneyFen).toBe(Math.round(money * 100));
+    expect(list()[0]!.moneyFen).toBe(paidFen);
   });
 
   it.each([

@@ -3,10 +3,12 @@
 
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import { Configs } from '../../configs';
 import { imageAsset, inviteAsset } from '../../helper/string_exts';
 import type { ShareItem } from '../../model/invite_info';
 import { saveImageToGallery } from '../../platform/gallery_saver';
+import { Lifetime } from '../../platform/lifetime';
 import { showNativeToast } from '../../platform/native_toast';
 import { closePage } from '../../platform/navigator';
 import { permissionStatus, requestPermission } from '../../platform/permissions';
@@ -19,15 +21,15 @@ import {
   renderQrPng,
 } from '../../platform/qr_renderer';
 import { isWebUrl } from '../../platform/url_launcher';
-import { WechatSdk } from '../../platform/wechat';
+import { urlSuffix, WechatSdk } from '../../platform/wechat';
 import { PressScale } from '../../widgets/pop_kit';
 
 /** The saved picture: the code filling the screen's width, with the logo at its centre. */
 export const SAVED_SIDE = 750;
 export const SAVED_LOGO_SIDE = 100;
 
-/** Black text on light grey, as the system's short toast; opaque enough to read over the code. */
-const TOAST_STYLE = { background: 'rgba(238, 238, 238, 0.9)', color: '#000000' };
+/** Black text on light grey at 80 % opacity, as the system's short toast. */
+const TOAST_STYLE = { background: 'rgba(238, 238, 238, 0.8)', color: '#000000' };
 
 export class InviteQrCodeState {
   /** The code of the invitation link; null without a link that can be encoded. */
@@ -37,21 +39,24 @@ export class InviteQrCodeState {
   private saving = false;
   private encoding: Promise<QrMatrix | null> | null = null;
   private disposed = false;
+  private readonly life = new Lifetime();
 
   constructor(readonly shareItem: ShareItem | null) {
-    makeAutoObservable<this, 'saving' | 'encoding' | 'disposed'>(
+    makeAutoObservable<this, 'saving' | 'encoding' | 'disposed' | 'life'>(
       this,
-      { shareItem: false, matrix: observableRef, saving: false, encoding: false, disposed: false },
+      { shareItem: false, matrix: observableRef, saving: false, encoding: false, disposed: false, life: false },
       { autoBind: true },
     );
   }
 
   initState(): void {
-    void this._encode();
+    // encoded in a task of its own, so that the tap that opens the card only draws it
+    this.life.timeout(0, () => void this._encode());
   }
 
   dispose(): void {
     this.disposed = true;
+    this.life.dispose();
   }
 
   /** The code of the link, encoded once, off the main thread where it can be. */
@@ -77,11 +82,14 @@ export class InviteQrCodeState {
     const item = this.shareItem;
     const pageUrl = this.pageUrl;
     if (!item || !pageUrl) return;
+    const thumb = isWebUrl(item.imgUrl) ? item.imgUrl : '';
     try {
       await WechatSdk.shareWebPage({
         title: item.title || new Configs().get('APP_NAME'),
         description: item.content ?? '',
-        thumbUrl: isWebUrl(item.imgUrl) ? item.imgUrl : '',
+        thumbUrl: thumb,
+        thumbSuffix: urlSuffix(thumb),
+        compressThumbnail: true,
         webpageUrl: pageUrl,
         scene: 'session',
       });
@@ -129,6 +137,8 @@ function QrSquare({ matrix }: { matrix: QrMatrix }) {
 }
 
 export const InviteQrCode = observer(function InviteQrCode({ state }: { state: InviteQrCodeState }) {
+  // the black page and its bar are drawn first; the box follows in a render that React splits into short tasks
+  const full = useDeferredValue(true, false);
   return (
     <div className="ivq-page" data-testid="invite-qr-code">
       <div className="ivq-bar">
@@ -138,29 +148,31 @@ export const InviteQrCode = observer(function InviteQrCode({ state }: { state: I
           </svg>
         </button>
       </div>
-      <div className="ivq-box">
-        <div className="ivq-title">专属二维码</div>
-        <div className="ivq-square">
-          {state.matrix ? (
-            <>
-              <QrSquare matrix={state.matrix} />
-              <img className="ivq-logo" src={imageAsset('logo')} alt="" />
-            </>
-          ) : state.encoded ? (
-            <div className="ivq-missing">邀请链接获取失败{'\n'}请返回刷新后重试</div>
-          ) : null}
+      {full && (
+        <div className="ivq-box">
+          <div className="ivq-title">专属二维码</div>
+          <div className="ivq-square">
+            {state.matrix ? (
+              <>
+                <QrSquare matrix={state.matrix} />
+                <img className="ivq-logo" src={imageAsset('logo')} alt="" />
+              </>
+            ) : state.encoded ? (
+              <div className="ivq-missing">邀请链接获取失败{'\n'}请返回刷新后重试</div>
+            ) : null}
+          </div>
+          <div className="ivq-buttons">
+            <PressScale className="ivq-btn" onTap={state._doShare} testId="ivq-share">
+              <img src={inviteAsset('btn_3')} alt="" />
+              <span>分享给微信好友</span>
+            </PressScale>
+            <PressScale className="ivq-btn" onTap={state._doSave} testId="ivq-save">
+              <img src={inviteAsset('btn_2')} alt="" />
+              <span>保存到相册</span>
+            </PressScale>
+          </div>
         </div>
-        <div className="ivq-buttons">
-          <PressScale className="ivq-btn" onTap={state._doShare} testId="ivq-share">
-            <img src={inviteAsset('btn_3')} alt="" />
-            <span>分享给微信好友</span>
-          </PressScale>
-          <PressScale className="ivq-btn" onTap={state._doSave} testId="ivq-save">
-            <img src={inviteAsset('btn_2')} alt="" />
-            <span>保存到相册</span>
-          </PressScale>
-        </div>
-      </div>
+      )}
     </div>
   );
 });

@@ -14,6 +14,8 @@ export async function openTixianPage(type: number, danmuList: readonly TixianDan
   opening = true;
   try {
     const { tixianPageRoute } = await loadTixianPage();
+    // the page is drawn in a task of its own, not in the one of the tap that opens it
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     void appNavigator.push(tixianPageRoute(type, danmuList));
   } catch {
     showToast('网络错误，请重试');

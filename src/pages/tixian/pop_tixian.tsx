@@ -190,6 +190,7 @@ export class PopTixianState {
     const data = reply.data;
     if (this.type === 2) {
       if (data) this._reportBalances(data);
+      else this.refresh(null);
       if (reply.msg) showToast(reply.msg);
       return;
     }

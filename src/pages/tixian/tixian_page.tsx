@@ -70,6 +70,11 @@ export function defaultUserInfoData(): UserInfoData {
   });
 }
 
+/** A cash amount sent as text; null for a text that is no plain non-negative decimal. */
+function cashText(text: string | null): number | null {
+  return text !== null && /^\d+(\.\d+)?$/.test(text.trim()) ? moneyValue(text) : null;
+}
+
 export class TixianPageState {
   private readonly life = new Lifetime();
   /** Replaced as a whole on every change, so that every part reading it redraws. */
@@ -217,11 +222,12 @@ export class TixianPageState {
   /** What a withdrawal left of the balances (a red-packet withdrawal), or a fresh load (a refusal). */
   _onTixianRefresh(record: UserInfoData | null): void {
     if (this.life.isDisposed) return;
-    if (!record) {
+    const cash = record && (record.hongbaoMoney ?? cashText(record.txHongbaoMoney));
+    // a record without a readable cash figure would show 0: the server's balances are loaded instead
+    if (!record || cash === null) {
       void this._fetchData(true);
       return;
     }
-    const cash = record.hongbaoMoney ?? moneyValue(record.txHongbaoMoney);
     this._update({ hongbaoMoney: cash });
     if (record.coinMoney !== null) this._setCoins(record.coinMoney);
   }

@@ -10,10 +10,18 @@ import { imageAsset } from '../../helper/string_exts';
 import { isSuccess } from '../../model/envelope';
 import { XianshiEventRespon } from '../../model/xianshi_event';
 import { Lifetime } from '../../platform/lifetime';
-import { type AppRoute, appNavigator } from '../../platform/navigator';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import type { AppRoute } from '../../platform/navigator';
+import { dismissLoading, overlay, showLoading, showToast } from '../../platform/overlay';
 import { NumberAnimation } from '../../widgets/number_animation';
-import { BtnPulse, PressScale, PulseScale, popRoute, RaysBackdrop, vibrateOnOpen } from '../../widgets/pop_kit';
+import {
+  BtnPulse,
+  PressScale,
+  PulseScale,
+  popRoute,
+  RaysBackdrop,
+  replacePop,
+  vibrateOnOpen,
+} from '../../widgets/pop_kit';
 import { xianshiEventPageRoute } from './xianshi_event_page';
 import './pop_xianshi_guide.css';
 
@@ -55,23 +63,31 @@ export class PopXianshiGuideState {
     if (this.guideStep !== 2 || this.starting || this.life.isDisposed) return;
     this.starting = true;
     showLoading();
+    const loading = overlay.serial;
     await handleReply(
       fetchReply(new Api().post('doStartXianshiEvent'), XianshiEventRespon.fromJson),
       (reply) => {
-        if (this.life.isDisposed) return;
+        if (this._gone(loading)) return;
         dismissLoading();
         if (!isSuccess(reply)) {
           this._startFailed(reply.msg || '活动开启失败，请重试');
           return;
         }
-        void appNavigator.replace(xianshiEventPageRoute());
+        replacePop(this, xianshiEventPageRoute() as unknown as AppRoute);
       },
       () => {
-        if (this.life.isDisposed) return;
+        if (this._gone(loading)) return;
         dismissLoading();
         this._startFailed('网络错误，请重试');
       },
     );
+  }
+
+  /** The pop has closed: its loading overlay goes, unless something has shown since. */
+  private _gone(loading: number): boolean {
+    if (!this.life.isDisposed) return false;
+    if (overlay.serial === loading) dismissLoading();
+    return true;
   }
 
   private _startFailed(message: string): void {

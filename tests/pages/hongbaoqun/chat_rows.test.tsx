@@ -1,10 +1,18 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatList } from '../../../src/model/hongbaoqun';
 import type { ChatMessage } from '../../../src/pages/hongbaoqun/chat_feed';
 import { ChatRow } from '../../../src/pages/hongbaoqun/chat_rows';
-import { HongBaoQunPageState } from '../../../src/pages/hongbaoqun/hong_bao_qun_page';
+import { HongBaoQunPage, HongBaoQunPageState } from '../../../src/pages/hongbaoqun/hong_bao_qun_page';
+import { isWebUrl } from '../../../src/platform/url_launcher';
+
+// every row draws its avatar through this check, so its calls count the rows drawn
+vi.mock('../../../src/platform/url_launcher', async (original) => {
+  const actual = await original<typeof import('../../../src/platform/url_launcher')>();
+  return { ...actual, isWebUrl: vi.fn(actual.isWebUrl) };
+});
 
 const msg = (fields: Partial<ChatList>) =>
   Object.assign(new ChatList(), {
@@ -64,5 +72,29 @@ describe('chat rows', () => {
     row({ type: 7, content: '幸运大转盘', name: '小助手', eventImg: 'https://img.example.com/e.png' });
     const card = screen.getByTestId('hbq-event');
     expect(card.textContent).toBe('小助手邀请您参加活动幸运大转盘完成任务领取现金红包');
+  });
+});
+
+describe('the chat list', () => {
+  it('draws only the new row when the feed appends one to a long chat, and redraws a packet once it is handled', () => {
+    const state = new HongBaoQunPageState();
+    const texts = Array.from({ length: 200 }, (_, i) => msg({ id: i + 1, type: 1, content: `消息${i + 1}` }));
+    runInAction(() => state.showList.push(...texts));
+    render(<HongBaoQunPage state={state} />);
+    expect(screen.getAllByTestId('hbq-row')).toHaveLength(200);
+    const drawn = vi.mocked(isWebUrl);
+    drawn.mockClear();
+    act(() => {
+      runInAction(() => state.showList.push(msg({ id: 201, type: 2, content: '恭喜发财' })));
+    });
+    expect(screen.getAllByTestId('hbq-row')).toHaveLength(201);
+    expect(drawn).toHaveBeenCalledTimes(1);
+
+    drawn.mockClear();
+    act(() => {
+      runInAction(() => (state.hongbaoqunNum = 201));
+    });
+    expect(screen.getByTestId('hbq-hongbao').textContent).toBe('已领取视频红包');
+    expect(drawn).not.toHaveBeenCalled();
   });
 });

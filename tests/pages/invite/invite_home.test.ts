@@ -3,6 +3,7 @@ import { eventBus, MainPlayAudio, MainStopAudio } from '../../../src/helper/even
 import { InviteHomeState } from '../../../src/pages/invite/invite_home';
 import { InviteQrCodeState } from '../../../src/pages/invite/invite_qr_code';
 import { InviteRulePopState } from '../../../src/pages/invite/invite_rule_pop';
+import { openInviteHome } from '../../../src/pages/invite/open_invite';
 import { appNavigator } from '../../../src/platform/navigator';
 import { overlay } from '../../../src/platform/overlay';
 import { type Answer, clearRoutes, fakeApi, recordEvents, resetGlobal, settle, toastText } from '../screen_helpers';
@@ -132,5 +133,20 @@ describe('invitation page', () => {
     expect(appNavigator.routes.map((r) => r.options.transition)).toEqual(['none', 'none']);
     // the rules close only through their own button
     expect(appNavigator.top!.options.onBack?.()).toBe(false);
+  });
+});
+
+describe('opening the invitation page', () => {
+  it('a double tap on its entry opens one page and loads once; once closed it opens again', async () => {
+    const api = fakeApi({ inviteInfo: () => info(0) });
+    openInviteHome();
+    openInviteHome();
+    await vi.waitFor(() => expect(appNavigator.routes.length).toBeGreaterThan(0));
+    await settle();
+    const pages = () => appNavigator.routes.filter((r) => r.state instanceof InviteHomeState);
+    expect([pages().length, api.of('inviteInfo').length]).toEqual([1, 1]);
+    appNavigator.removeRoute(pages()[0]!);
+    openInviteHome();
+    await vi.waitFor(() => expect(pages()).toHaveLength(1));
   });
 });

@@ -60,10 +60,21 @@ describe('sharing the card', () => {
         title,
         description,
         thumbUrl: 'http://a.example/t.png',
+        thumbSuffix: '.png',
+        compressThumbnail: true,
         webpageUrl: 'http://a.example/invite/100001',
         scene: 'session',
       },
     ]);
+  });
+
+  it.each([
+    ['http://a.example/p/t.JPG?v=2#x', '.jpg'],
+    ['https://a.example/thumb', ''],
+    ['https://a.example.png/', ''],
+  ])('takes the thumbnail type from the suffix of %s', async (imgUrl, suffix) => {
+    await new InviteQrCodeState(item({ imgUrl }))._doShare();
+    expect(wechat.shares.map((s) => [s.thumbUrl, s.thumbSuffix])).toEqual([[imgUrl, suffix]]);
   });
 
   it.each([
@@ -86,11 +97,15 @@ describe('sharing the card', () => {
 });
 
 describe('saving the card', () => {
-  it('says "保存成功" only once the gallery has the PNG, in black on light grey', async () => {
+  it('says "保存成功" only once the gallery has the PNG, in black on light grey at 80 %', async () => {
     const save = vi.spyOn(gallery, 'saveImageToGallery').mockResolvedValue();
     await new InviteQrCodeState(item())._doSave();
     expect(save).toHaveBeenCalledWith(expect.any(Uint8Array), { quality: 80, name: null });
-    expect([nativeToast.text, nativeToast.color]).toEqual(['保存成功', '#000000']);
+    expect([nativeToast.text, nativeToast.color, nativeToast.background]).toEqual([
+      '保存成功',
+      '#000000',
+      'rgba(238, 238, 238, 0.8)',
+    ]);
   });
 
   it('says the save failed when the gallery refuses it', async () => {

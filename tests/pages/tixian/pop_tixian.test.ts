@@ -247,6 +247,14 @@ describe('a red-packet withdrawal', () => {
     expect(refresh.mock.calls[0]![0]?.hongbaoMoney).toBe(1.5);
   });
 
+  it('an accepted reply without a record asks the page to load the balances again', async () => {
+    answer('{"code":0,"msg":"提现申请已提交"}');
+    openPacket(1, 1);
+    await settle();
+    expect(refresh).toHaveBeenCalledWith(null);
+    expect(events.of(UserDataRefresh)).toEqual([]);
+  });
+
   it('a refusal shows its message, closes the pop and asks the page to load again', async () => {
     answer('{"code":1,"msg":"红包余额不足"}');
     openPacket(5, 5);

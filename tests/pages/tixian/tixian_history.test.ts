@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openTixianHistory } from '../../../src/pages/tixian/open_tixian_history';
 import { TixianHistoryState } from '../../../src/pages/tixian/tixian_history';
+import { appNavigator } from '../../../src/platform/navigator';
 import { overlay } from '../../../src/platform/overlay';
 import { fakeApi, resetGlobal, settle, toastText } from '../screen_helpers';
 
@@ -85,5 +87,18 @@ describe('withdrawal history', () => {
     expect(page.txUser).toEqual({ wxName: '', wxPhoto: '', uNum: 0 });
     expect(page.txRows).toEqual([]);
     expect(toastText()).toBe(toast);
+  });
+});
+
+describe('opening the history', () => {
+  it('a double tap on its link opens one page and asks once', async () => {
+    const api = fakeApi({ txList: () => ({ code: 0, msg: '', data: { txList: [] } }) });
+    openTixianHistory();
+    openTixianHistory();
+    const pages = () => appNavigator.routes.filter((r) => r.state instanceof TixianHistoryState);
+    await vi.waitFor(() => expect(pages().length).toBeGreaterThan(0));
+    await settle();
+    expect([pages().length, api.of('txList').length]).toEqual([1, 1]);
+    for (const r of pages()) appNavigator.removeRoute(r);
   });
 });

@@ -352,6 +352,18 @@ describe('what a withdrawal leaves', () => {
     expect([page.coinMoney, page.hongbaoMoney]).toEqual([300, 0.5]);
   });
 
+  it.each([
+    ['no cash at all', {}],
+    ['a cash text that is no amount', { txHongbaoMoney: 'x' }],
+  ])("a withdrawal's record with %s loads the record again instead of showing 0", async (_, fields) => {
+    const page = await open(2);
+    serve(text(record({ hongbaoMoney: 0.5 })));
+    page._onTixianRefresh(Object.assign(new UserInfoData(), { coinMoney: 300 }, fields));
+    expect(page.hongbaoMoney).toBe(1.5);
+    await settle();
+    expect([page.coinMoney, page.hongbaoMoney]).toEqual([12_500, 0.5]);
+  });
+
   it('"加速提现" closes the page through the bus, and never the last route', async () => {
     await open(1);
     fireEvent(eventBus, MainShowHongbao);

@@ -143,5 +143,16 @@ describe('the guide pop', () => {
     answer({ code: 0, msg: 'ok', data: null });
     await settle();
     expect(routeNames()).toEqual(['page']);
+    // its loading overlay goes with it
+    expect(overlay.content).toBeNull();
+  });
+
+  it('puts the event page in the place of the pop even when another route lies above it', async () => {
+    const pop = open();
+    await toLastStep(pop);
+    void pop._doStartEvent();
+    pushPageBeneath();
+    await settle();
+    expect(routeNames()).toEqual(['page', 'page', 'xianshi-event-page']);
   });
 });

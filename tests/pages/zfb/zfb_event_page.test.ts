@@ -205,6 +205,22 @@ describe('binding Alipay', () => {
     expect([page.isBound, page.binding]).toEqual([false, false]);
   });
 
+  it.each([
+    ["the request's own state", (state: string) => state, ZfbText.bindOk, 1],
+    ['another state', () => 'f'.repeat(32), ZfbText.bindFailed, 0],
+  ])('takes an answer that carries %s as the answer to its request, or not', async (_w, echo, toast, binds) => {
+    setMethodCallHandler('alipay_auth', (method, request) => {
+      if (method === 'isAliPayInstalled') return true;
+      const state = new URL(request as string).searchParams.get('state') ?? '';
+      return { result_code: 'SUCCESS', auth_code: 'ali-code', state: echo(state) };
+    });
+    await open();
+    page._hbAction();
+    await settle();
+    expect(toastText()).toBe(toast);
+    expect(api.of('bindAlipay').map((c) => c.fields.auth_code)).toEqual(binds ? ['ali-code'] : []);
+  });
+
   it('ends with the failure toast when the bridge itself fails', async () => {
     setMethodCallHandler('alipay_auth', () => {
       throw new Error('channel gone');

@@ -64,7 +64,15 @@ describe('WeChat authorisation', () => {
 
   it('records shared pages and can refuse one', async () => {
     await WechatSdk.registerApp('wx1');
-    const page = { title: 't', description: 'd', thumbUrl: 'u', webpageUrl: 'https://x/y', scene: 'session' as const };
+    const page = {
+      title: 't',
+      description: 'd',
+      thumbUrl: 'u',
+      thumbSuffix: '',
+      compressThumbnail: true,
+      webpageUrl: 'https://x/y',
+      scene: 'session' as const,
+    };
     await WechatSdk.shareWebPage(page);
     sim.failShare = true;
     await expect(WechatSdk.shareWebPage(page)).rejects.toMatchObject({ code: 'shareFailed' });
