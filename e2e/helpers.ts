@@ -215,9 +215,15 @@ export async function tapUntil(button: Locator, taken: () => Promise<void>): Pro
   }).toPass({ timeout: 10_000 });
 }
 
-/** Takes a pop's reward with its button `name`, tapping until the pop is gone. */
+/**
+ * Takes a pop's reward with its button `name`, tapping until the pop is gone. The pop may still be
+ * on its way (a verdict that replaces a pop comes a moment after the video closes): the claim waits
+ * for its button first, so a pop not there yet never counts as one already gone.
+ */
 export async function claimPop(pop: Locator, name: string): Promise<void> {
-  await tapUntil(pop.getByRole('button', { name }), () => expect(pop).toHaveCount(0, { timeout: 500 }));
+  const button = pop.getByRole('button', { name });
+  await expect(button).toBeVisible();
+  await tapUntil(button, () => expect(pop).toHaveCount(0, { timeout: 500 }));
 }
 
 /** The server's record of the player who logged in last. */
