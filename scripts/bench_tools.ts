@@ -13,6 +13,18 @@ export function report(name: string, figure: string, value: number, budget: numb
   console.log(`${name}: ${figure} — budget ${budgetText} — ${value <= budget ? 'ok' : 'OVER'}`);
 }
 
+/** The longest of several runs' longest tasks beside a budget in ms, with the runs' median. */
+export function reportLongestTask(name: string, tasks: number[], budgetMs: number, medianOf = ''): void {
+  const task = Math.max(...tasks);
+  report(
+    name,
+    `${task.toFixed(1)} ms (${(task / budgetMs).toFixed(2)} of the budget; median${medianOf} ${median(tasks).toFixed(1)} ms)`,
+    task,
+    budgetMs,
+    `${budgetMs} ms`,
+  );
+}
+
 /** The trace categories that hold the main thread's tasks. */
 export const TASK_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 

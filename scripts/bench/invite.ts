@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
-import { report } from '../bench_tools';
+import { reportLongestTask } from '../bench_tools';
 import {
   chunkLine,
   findChromium,
@@ -15,7 +15,7 @@ import {
   stopPreview,
   testControl,
 } from '../browser_tools';
-import { median, newPhone, phonePage, storedToken, type TraceEvent } from './shell';
+import { newPhone, phonePage, storedToken, type TraceEvent } from './shell';
 
 const TASK_BUDGET_MS = 50;
 const RUNS = 3;
@@ -70,14 +70,11 @@ export async function run(): Promise<void> {
     const storage = await storedToken(browser, base);
     const tasks: number[] = [];
     for (let i = 0; i < RUNS; i++) tasks.push(await openAndSave(browser, base, storage));
-    const task = Math.max(...tasks);
     console.log(`CPU slowed 4×, ${RUNS} runs`);
-    report(
+    reportLongestTask(
       'longest main-thread task from opening the invitation page to its QR card drawn and saved',
-      `${task.toFixed(1)} ms (${(task / TASK_BUDGET_MS).toFixed(2)} of the budget; median ${median(tasks).toFixed(1)} ms)`,
-      task,
+      tasks,
       TASK_BUDGET_MS,
-      `${TASK_BUDGET_MS} ms`,
     );
   } finally {
     await testControl(base, '/__test/reset', {}).catch(() => {});

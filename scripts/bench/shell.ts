@@ -8,7 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
-import { longestTask, median, report, TASK_CATEGORIES } from '../bench_tools';
+import { longestTask, median, report, reportLongestTask, TASK_CATEGORIES } from '../bench_tools';
 import { findChromium, freePort, startPreview, stopPreview } from '../browser_tools';
 
 export type { TraceEvent } from '../browser_tools';
@@ -243,13 +243,11 @@ export async function run(): Promise<void> {
     );
 
     const tasks = await tabSwitchTasks(browser, base, storage);
-    const task = Math.max(...tasks);
-    report(
+    reportLongestTask(
       'longest main-thread task of a tab switch',
-      `${task.toFixed(1)} ms (${(task / TASK_BUDGET_MS).toFixed(2)} of the budget; median over ${tasks.length} switches ${median(tasks).toFixed(1)} ms)`,
-      task,
+      tasks,
       TASK_BUDGET_MS,
-      `${TASK_BUDGET_MS} ms`,
+      ` over ${tasks.length} switches`,
     );
   } finally {
     await control(base, '/__test/reset', {}).catch(() => {});

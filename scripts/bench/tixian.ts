@@ -4,7 +4,7 @@
 
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
-import { report } from '../bench_tools';
+import { reportLongestTask } from '../bench_tools';
 import {
   buildTestApp,
   chunkLine,
@@ -15,7 +15,7 @@ import {
   stopPreview,
   type TraceEvent,
 } from '../browser_tools';
-import { control, median, newPhone, phonePage, storedToken } from './shell';
+import { control, newPhone, phonePage, storedToken } from './shell';
 
 const TASK_BUDGET_MS = 50;
 const RUNS = 3;
@@ -65,14 +65,11 @@ export async function run(): Promise<void> {
     const storage = await storedToken(browser, base);
     const tasks: number[] = [];
     for (let i = 0; i < RUNS; i++) tasks.push(await openAndWithdraw(browser, base, storage));
-    const task = Math.max(...tasks);
     console.log(`CPU slowed 4×, ${RUNS} runs`);
-    report(
+    reportLongestTask(
       'longest main-thread task from the coin pill to the withdraw page and its progress pop',
-      `${task.toFixed(1)} ms (${(task / TASK_BUDGET_MS).toFixed(2)} of the budget; median ${median(tasks).toFixed(1)} ms)`,
-      task,
+      tasks,
       TASK_BUDGET_MS,
-      `${TASK_BUDGET_MS} ms`,
     );
   } finally {
     await control(base, '/__test/reset', {}).catch(() => {});
