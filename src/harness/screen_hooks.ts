@@ -36,7 +36,7 @@ const openers: Record<string, Opener> = {
   PopJingxiHongbao: () => void appNavigator.push(popJingxiHongbaoRoute()),
   PopQiandao: (num: number, max: number, days: number) => void appNavigator.push(popQiandaoRoute(num, max, days)),
   PopCqg: () => void appNavigator.push(popCqgRoute()),
-  TixianPage: (type: number) => void openTixianPage(type, []),
+  TixianPage: (type: number) => openTixianPage(type, []),
   PopTixian: (...a: ConstructorParameters<typeof PopTixianState>) =>
     void appNavigator.push(popTixianRoute(new PopTixianState(...a))),
 };

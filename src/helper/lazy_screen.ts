@@ -28,15 +28,18 @@ export function pushLazy<M, S extends ScreenState>(load: () => Promise<M>, make:
  * An opener of a page that loads as a chunk of its own: a tap while the code loads opens nothing
  * more, and the page is drawn in a task of its own, not in the one of the tap that opens it.
  */
-export function lazyOpener<M, S extends ScreenState>(load: () => Promise<M>, make: (m: M) => AppRoute<S>): () => void {
+export function lazyOpener<M, S extends ScreenState, A extends unknown[] = []>(
+  load: () => Promise<M>,
+  make: (m: M, ...args: A) => AppRoute<S>,
+): (...args: A) => void {
   let opening = false;
-  return () => {
+  return (...args) => {
     if (opening) return;
     opening = true;
     load()
       .then((m) => new Promise<M>((resolve) => setTimeout(() => resolve(m), 0)))
       .then(
-        (m) => void appNavigator.push(make(m)),
+        (m) => void appNavigator.push(make(m, ...args)),
         () => showToast('网络错误，请重试'),
       )
       .finally(() => {

@@ -180,7 +180,7 @@ export class UserInfoElemState {
   }
 
   _goTixianPage(mode: number): void {
-    void openTixianPage(mode, this.danmuList);
+    openTixianPage(mode, this.danmuList);
   }
 
   _goCoinTixian(): void {
