@@ -38,6 +38,13 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // A chunk loaded later brings its own imports along as the browser reads it; listing them
+      // ahead as preload links costs the main thread more than it saves on local files. The first
+      // HTML keeps its list, and a chunk's styles are always loaded with it.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) =>
+          hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
+      },
       // development pages (harness/) ship only in development and test builds
       ...(mode === 'production'
         ? {}

@@ -28,6 +28,7 @@ import { HongBaoQunPage, HongBaoQunPageState } from './pages/hongbaoqun/hong_bao
 import { Lifetime, type TimerHandle } from './platform/lifetime';
 import { appNavigator, route } from './platform/navigator';
 import { showToast } from './platform/overlay';
+import { TABS } from './tab_list';
 import { BtmTabItem, BtmTabItemState } from './widgets/btm_tab_item';
 import { FlyMoneyLayer, SPRITES } from './widgets/fly_money';
 import { UserInfoElem, UserInfoElemState } from './widgets/user_info_elem';
@@ -51,14 +52,6 @@ export const TAB_CUES: Readonly<Record<number, string>> = {
   1: 'tips_cyccl',
   4: 'tips_dazhuanpan',
 };
-
-export const TABS = [
-  { label: '首页', icon: 'icon_home', fullOnly: false },
-  { label: '成语', icon: 'icon_chengyu', fullOnly: false },
-  { label: '红包群', icon: 'icon_hongbaoqun', fullOnly: true },
-  { label: '答题', icon: 'icon_dati', fullOnly: false },
-  { label: '大转盘', icon: 'icon_lottery', fullOnly: true },
-] as const;
 
 /**
  * The name a ticker line shows: first and last character of the name without its emoji, joined by
@@ -148,6 +141,9 @@ export class GroupTabPageState {
     const built = [...this._builtTabs];
     built[index] = true;
     this._builtTabs = built;
+    // views that are chunks of their own are fetched as their tab is built, after the tab frame
+    if (index === 1) this.chengyu._loadView();
+    else if (index === 3) this.dati._loadView();
   }
 
   dispose(): void {

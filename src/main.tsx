@@ -15,8 +15,10 @@ function start(): void {
   void import('./my_app').then(async (m) => {
     await m.runApp(sims);
     if (import.meta.env.MODE !== 'production') {
-      // fetched after the first draw, so it costs the start nothing
-      void import('./harness/screen_hooks').then((h) => h.installScreenHooks());
+      // the test hooks wait for a quiet moment, so that a test build starts as a release build does
+      const install = () => void import('./harness/screen_hooks').then((h) => h.installScreenHooks());
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(install, { timeout: 1000 });
+      else setTimeout(install, 0);
     }
   });
 }

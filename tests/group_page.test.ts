@@ -113,10 +113,16 @@ describe('building the tabs', () => {
     const warm = recordEvents(eventBus, [MainWarmUpAudio]);
     await open();
     expect(page._builtTabs).toEqual([true, false, false, false, false]);
+    await vi.dynamicImportSettled();
+    // the games' views are chunks of their own, fetched only as their tabs are built
+    expect([page.chengyu.view, page.dati.view]).toEqual([null, null]);
     await tab(3);
     expect(page._builtTabs).toEqual([true, false, false, true, false]);
     await vi.advanceTimersByTimeAsync(TAB_BUILD_FIRST_MS);
     expect(page._builtTabs).toEqual([true, true, false, true, false]);
+    await vi.dynamicImportSettled();
+    await settle();
+    expect([page.chengyu.view, page.dati.view].map((v) => v !== null)).toEqual([true, true]);
     await vi.advanceTimersByTimeAsync(TAB_BUILD_STEP_MS);
     expect(page._builtTabs).toEqual([true, true, true, true, false]);
     await vi.advanceTimersByTimeAsync(TAB_BUILD_STEP_MS);

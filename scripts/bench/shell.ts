@@ -2,12 +2,16 @@
 // a stored token to the tab frame drawn, each as a ratio to a blank page of the same server in the
 // same run; the gzipped JavaScript the start loads before the app's own splash; the longest
 // main-thread task of a tab switch, read from a trace. Each figure is printed beside its budget.
+// Beside the tab frame stands the floor of the view stack: a page that only loads React and mobx
+// and draws a bar of three pictures, so that the figure shows what of it is the app's own.
 
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import { longestTask, median, report, reportLongestTask, TASK_CATEGORIES } from '../bench_tools';
 import { findChromium, freePort, startPreview, stopPreview } from '../browser_tools';
 
@@ -26,6 +30,7 @@ const root = join(import.meta.dirname, '..', '..');
 const distDir = process.env.DIST_DIR ?? 'dist';
 const dist = join(root, distDir);
 const BLANK = 'bench-blank.html';
+const FLOOR = 'bench-floor';
 
 interface ManifestChunk {
   file: string;
@@ -82,14 +87,19 @@ export function newPhone(
 }
 
 // Marks, in page time, the first frame in which the selector's element (and its images) is drawn.
-const markPainted = (selector: string, key: string) => `
+// The time goes out as a console message: waiting for it injects nothing into the page, where
+// Playwright's own polling script would compete with the start for the main thread.
+const MARK_PREFIX = 'bench-mark ';
+const markPainted = (selector: string) => `
   (() => {
+    let marked = false;
     const check = () => {
       const el = document.querySelector(${JSON.stringify(selector)});
       if (!el) return false;
       const imgs = [...el.querySelectorAll('img')];
       if (imgs.some((i) => !i.complete)) return false;
-      requestAnimationFrame(() => setTimeout(() => { window[${JSON.stringify(key)}] = performance.now(); }, 0));
+      marked = true;
+      requestAnimationFrame(() => setTimeout(() => console.debug(${JSON.stringify(MARK_PREFIX)} + performance.now()), 0));
       return true;
     };
     const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
@@ -97,7 +107,7 @@ const markPainted = (selector: string, key: string) => `
       if (!check()) observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
     });
     // an image's load reaches the document, never the window
-    document.addEventListener('load', () => { if (!window[${JSON.stringify(key)}]) check(); }, true);
+    document.addEventListener('load', () => { if (!marked && check()) observer.disconnect(); }, true);
   })();
 `;
 
@@ -124,15 +134,17 @@ async function timeMark(
   base: string,
   selector: string,
   storage?: Awaited<ReturnType<BrowserContext['storageState']>>,
+  path = '/',
 ): Promise<number> {
   const context = await newPhone(browser, base, storage);
-  await context.addInitScript(markPainted(selector, '__benchMark'));
+  await context.addInitScript(markPainted(selector));
   const page = await phonePage(context);
-  await page.goto('/');
-  const handle = await page.waitForFunction(() => (window as unknown as { __benchMark?: number }).__benchMark, null, {
+  const mark = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(MARK_PREFIX),
     timeout: 60_000,
   });
-  const t = (await handle.jsonValue()) as number;
+  await page.goto(path);
+  const t = Number((await mark).text().slice(MARK_PREFIX.length));
   await context.close();
   return t;
 }
@@ -196,6 +208,14 @@ export async function run(): Promise<void> {
     join(dist, BLANK),
     '<!doctype html><html><head><meta charset="utf-8"></head><body><p>.</p></body></html>',
   );
+  await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: join(import.meta.dirname, 'floor'),
+    base: `/${FLOOR}/`,
+    plugins: [react()],
+    build: { target: 'es2022', outDir: join(dist, FLOOR), emptyOutDir: true },
+  });
 
   const js = initialJsKb();
   report(
@@ -218,14 +238,17 @@ export async function run(): Promise<void> {
     const blank: number[] = [];
     const splash: number[] = [];
     const tabs: number[] = [];
+    const floor: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       blank.push(await timeFirstFrame(browser, base, `/${BLANK}`));
       splash.push(await timeFirstFrame(browser, base, '/'));
       tabs.push(await timeMark(browser, base, '[data-testid="bottom-bar"]', storage));
+      floor.push(await timeMark(browser, base, '[data-testid="bottom-bar"]', undefined, `/${FLOOR}/`));
     }
     const b = median(blank);
     const s = median(splash);
     const t = median(tabs);
+    const f = median(floor);
     console.log(`CPU slowed ${CPU_SLOWDOWN}×, medians of ${RUNS} runs; a blank page paints in ${b.toFixed(0)} ms`);
     report(
       'splash’s first frame',
@@ -236,7 +259,7 @@ export async function run(): Promise<void> {
     );
     report(
       'stored-token start to the tab frame',
-      `${(t / b).toFixed(2)}× blank (${t.toFixed(0)} ms)`,
+      `${(t / b).toFixed(2)}× blank (${t.toFixed(0)} ms; the view stack's floor ${(f / b).toFixed(2)}×, ${f.toFixed(0)} ms)`,
       t / b,
       TAB_FRAME_BUDGET,
       `${TAB_FRAME_BUDGET}×`,

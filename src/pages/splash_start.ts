@@ -7,6 +7,7 @@
 
 import { Api, type ApiResponse } from '../helper/api';
 import { lazyScreen } from '../helper/lazy_screen';
+import { warmTabIcons } from '../tab_list';
 
 export const loadRegisterPage = lazyScreen(() => import('./register_page'));
 export const loadGroupTabPage = lazyScreen(() => import('../group_page'));
@@ -23,8 +24,12 @@ export function startEarly(): void {
   earlyAppInfo.catch(() => {});
 }
 
-/** The code of the registration page and the tab frame, fetched while the app info is on its way. */
+/**
+ * The code of the registration page and the tab frame, and the tab bar's pictures, fetched while
+ * the app info is on its way.
+ */
 export function prefetchNextScreens(): void {
+  warmTabIcons();
   loadGroupTabPage().catch(() => {});
   loadRegisterPage().catch(() => {});
 }

@@ -4,8 +4,8 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Global } from '../global';
 import { BtmTabChangeEvent, eventBus, fireEvent } from '../helper/event_bus';
-import { imageAsset } from '../helper/string_exts';
 import { Lifetime } from '../platform/lifetime';
+import { barIcon } from '../tab_list';
 import './btm_tab_item.css';
 
 export class BtmTabItemState {
@@ -58,7 +58,7 @@ export const BtmTabItem = observer(function BtmTabItem({ state, width }: { state
       data-testid={`btm-tab-${state.index}`}
       aria-selected={on}
     >
-      <img className="btm-tab-item-icon" src={imageAsset(`${state.icon}${on ? '_on' : '_off'}`)} alt="" />
+      <img className="btm-tab-item-icon" src={barIcon(state.icon, on)} alt="" />
       <span className="btm-tab-item-label">{state.label}</span>
     </button>
   );

@@ -120,7 +120,6 @@ export class ChengYuPageState {
   }
 
   initState(): void {
-    this._loadView();
     this._initEventBus();
     this.life.every(FUDAI_PERIOD_MS, () => {
       this._setFudaiAni(true);
@@ -142,7 +141,10 @@ export class ChengYuPageState {
     return this.lazyView.view;
   }
 
-  /** Loads the view's chunk; a load that failed is tried again when the tab is shown. */
+  /**
+   * Loads the view's chunk, once the tab frame builds the tab or the tab is shown; a load that
+   * failed is tried again when the tab is shown.
+   */
   _loadView(): void {
     this.lazyView.load();
   }

@@ -79,7 +79,6 @@ export class DaTiPageState {
   }
 
   initState(): void {
-    this._loadView();
     this.life.listen(eventBus, BtmTabChangeEvent, (e) => this._onTabChange(e.index));
     this.life.listen(eventBus, PopFanbeiClose, () => this._onPopFanbeiClose());
   }
@@ -93,7 +92,10 @@ export class DaTiPageState {
     return this.lazyView.view;
   }
 
-  /** Loads the view's chunk; a load that failed is tried again when the tab is shown. */
+  /**
+   * Loads the view's chunk, once the tab frame builds the tab or the tab is shown; a load that
+   * failed is tried again when the tab is shown.
+   */
   _loadView(): void {
     this.lazyView.load();
   }

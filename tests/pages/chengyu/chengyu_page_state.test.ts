@@ -75,8 +75,12 @@ async function showTab(index = 1): Promise<void> {
   await vi.advanceTimersByTimeAsync(50);
 }
 
-it('loads its view as a chunk of its own when it starts', async () => {
+it('loads its view as a chunk of its own when its tab is shown, not when it starts', async () => {
   const { ChengYuPageView } = await import('../../../src/pages/chengyu/chengyu_page_view');
+  await vi.dynamicImportSettled();
+  await settle();
+  expect(page.view).toBeNull();
+  await showTab();
   await vi.dynamicImportSettled();
   await settle();
   expect(page.view).toBe(ChengYuPageView);

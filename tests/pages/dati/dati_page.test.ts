@@ -127,9 +127,13 @@ afterEach(() => {
 });
 
 describe('the tab', () => {
-  it('loads its view as a chunk of its own when it starts', async () => {
+  it('loads its view as a chunk of its own when its tab is shown, not when it starts', async () => {
     const { DaTiPageView } = await import('../../../src/pages/dati/dati_page_view');
     page.initState();
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(page.view).toBeNull();
+    fireEvent(eventBus, BtmTabChangeEvent, { index: 3 });
     await vi.dynamicImportSettled();
     await settle();
     expect(page.view).toBe(DaTiPageView);
