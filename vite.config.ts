@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { checkReleaseSettings } from './scripts/release_settings';
+import { startChunkHints } from './scripts/start_chunks';
 import { GameServer } from './server/app';
 import { testControlAsked } from './server/config';
 
@@ -31,20 +32,13 @@ export default defineConfig(({ command, mode }) => {
   const release = (env.VITE_APP_ENV || (mode === 'production' ? 'release' : 'dev')) === 'release';
   if (command === 'build' && release) checkReleaseSettings(env);
   return {
-    plugins: [react(), ...(release ? [] : [localGameServer(testControlAsked())])],
+    plugins: [react(), startChunkHints(), ...(release ? [] : [localGameServer(testControlAsked())])],
     define: { __APP_VERSION__: JSON.stringify(pkg.version), __RELEASE_BUILD__: JSON.stringify(release) },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {
       target: 'es2022',
       sourcemap: false,
-      // A chunk loaded later brings its own imports along as the browser reads it; listing them
-      // ahead as preload links costs the main thread more than it saves on local files. The first
-      // HTML keeps its list, and a chunk's styles are always loaded with it.
-      modulePreload: {
-        resolveDependencies: (_file, deps, { hostType }) =>
-          hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
-      },
       // development pages (harness/) ship only in development and test builds
       ...(mode === 'production'
         ? {}

@@ -11,8 +11,10 @@ const sims: Sims | null = Capacitor.isNativePlatform() ? null : installSims();
 startEarly();
 
 function start(): void {
+  // the app frame's code first: it runs first
+  const app = import('./my_app');
   prefetchNextScreens();
-  void import('./my_app').then(async (m) => {
+  void app.then(async (m) => {
     await m.runApp(sims);
     if (import.meta.env.MODE !== 'production') {
       // the test hooks wait for a quiet moment, so that a test build starts as a release build does

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { build as viteBuild } from 'vite';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { releaseSettingProblems } from '../scripts/release_settings';
+import { COMPILE_HINT } from '../scripts/start_chunks';
 import { DEV_SETTINGS } from '../src/dev_settings';
 import config from '../vite.config';
 
@@ -83,15 +84,21 @@ describe('what a built bundle holds', () => {
     for (const d of dirs) rmSync(d, { recursive: true, force: true });
   });
 
-  async function bundleText(mode: string): Promise<string> {
+  /** The built scripts, by file name. */
+  async function bundleFiles(mode: string): Promise<Map<string, string>> {
     const outDir = mkdtempSync(join(tmpdir(), 'tavim-bundle-'));
     dirs.push(outDir);
     await viteBuild({ mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
     const assets = join(outDir, 'assets');
-    return readdirSync(assets)
-      .filter((f) => f.endsWith('.js'))
-      .map((f) => readFileSync(join(assets, f), 'utf8'))
-      .join('\n');
+    return new Map(
+      readdirSync(assets)
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => [f, readFileSync(join(assets, f), 'utf8')]),
+    );
+  }
+
+  async function bundleText(mode: string): Promise<string> {
+    return [...(await bundleFiles(mode)).values()].join('\n');
   }
 
   const DEPLOY_TOKEN = 'ci-deploy-token-5d1e0a';
@@ -105,6 +112,20 @@ describe('what a built bundle holds', () => {
     expect(text).not.toContain(DEPLOY_TOKEN);
     for (const value of devValues) expect(text).not.toContain(value);
     for (const hook of ['__sim', '__leaks', '__screens']) expect(text).not.toContain(hook);
+  }, 60_000);
+
+  it('the chunks a start runs ask to be compiled as they load; a page opened later does not', async () => {
+    Object.assign(process.env, RELEASE_ENV);
+    const files = await bundleFiles('production');
+    const hinted = (name: RegExp) => {
+      const file = [...files.keys()].find((f) => name.test(f));
+      expect(file, String(name)).toBeDefined();
+      return files.get(file!)!.startsWith(COMPILE_HINT);
+    };
+    // a release names its entry after the page
+    const start = [/^index-/, /^my_app-/, /^group_page-/, /^register_page-/];
+    expect(start.map(hinted)).toEqual([true, true, true, true]);
+    expect([/^tixian_page-/, /^chengyu_page_view-/].map(hinted)).toEqual([false, false]);
   }, 60_000);
 
   it('a test build keeps the development values but no other VITE_ variable', async () => {

@@ -3,7 +3,8 @@
 // same run; the gzipped JavaScript the start loads before the app's own splash; the longest
 // main-thread task of a tab switch, read from a trace. Each figure is printed beside its budget.
 // Beside the tab frame stands the floor of the view stack: a page that only loads React and mobx
-// and draws a bar of three pictures, so that the figure shows what of it is the app's own.
+// and draws a bar of three pictures, built as the app is, so that the figure shows what of it is
+// the app's own.
 
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { longestTask, median, report, reportLongestTask, TASK_CATEGORIES } from '../bench_tools';
 import { findChromium, freePort, startPreview, stopPreview } from '../browser_tools';
+import { startChunkHints } from '../start_chunks';
 
 export type { TraceEvent } from '../browser_tools';
 // what the other benchmarks take from this one
@@ -213,7 +215,7 @@ export async function run(): Promise<void> {
     logLevel: 'silent',
     root: join(import.meta.dirname, 'floor'),
     base: `/${FLOOR}/`,
-    plugins: [react()],
+    plugins: [react(), startChunkHints(['/floor.tsx'])],
     build: { target: 'es2022', outDir: join(dist, FLOOR), emptyOutDir: true },
   });
 
