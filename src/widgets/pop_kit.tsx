@@ -260,7 +260,8 @@ export const PulseScale = observer(function PulseScale({
     if (!el?.animate) return;
     anim.current?.cancel();
     anim.current = null;
-    if (command === 'stop') return;
+    // a pulse in a hidden tab would be ticked on the main thread, every frame, for nobody to see
+    if (command === 'stop' || el.closest('[hidden]')) return;
     anim.current = el.animate(scaleKeyframes(sequence), {
       duration: sequenceMs(sequence),
       easing: 'linear',
