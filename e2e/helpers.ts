@@ -322,3 +322,28 @@ export async function expectHeaderMatchesServer(page: Page): Promise<void> {
   const { coinMoney, hongbaoMoney } = await serverBalances(page);
   await expectHeader(page, { coins: coinMoney, cash: hongbaoMoney });
 }
+
+/**
+ * Checks that every one of `parts` of `pop` lies wholly above the pop's bottom ad strip and is what a
+ * tap at its centre reaches, and that nothing of the pop covers the ad's own close mark. On a device
+ * the ad is drawn over the page: whatever reaches into the strip is lost under it.
+ */
+export async function expectClearOfStrip(pop: Locator, parts: Locator[]): Promise<void> {
+  const strip = pop.getByTestId('bottom-native-ad');
+  const adClose = pop.getByTestId('sim-native-close');
+  await expect(adClose).toBeVisible();
+  const stripTop = (await strip.boundingBox())!.y;
+  const reached = (part: Locator) =>
+    part.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+  for (const part of parts) {
+    await expect(part).toBeVisible();
+    const box = (await part.boundingBox())!;
+    expect(box.y + box.height, `the foot of ${part}`).toBeLessThanOrEqual(stripTop);
+    expect(await reached(part), `${part} on top at its centre`).toBe(true);
+  }
+  expect(await reached(adClose), "the ad's close mark on top at its centre").toBe(true);
+}

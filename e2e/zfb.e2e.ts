@@ -66,9 +66,9 @@ test('Alipay is bound after a refused authorisation, then the daily draws pay co
   });
 });
 
-test('in full mode the cash pop keeps its button clear of its ad strip', async ({ page }) => {
+test('in full mode the cash pop keeps its close control and its button clear of its ad strip', async ({ page }) => {
   // imported here so that the file's import lines stay as they are
-  const { fullModeLogin } = await import('./helpers');
+  const { expectClearOfStrip, fullModeLogin } = await import('./helpers');
   await fullModeLogin(page, { zfbPrize: 'cash' });
   await openScreen(page, 'zfb');
   const button = page.getByTestId('zfb-main-btn');
@@ -79,10 +79,7 @@ test('in full mode the cash pop keeps its button clear of its ad strip', async (
   await button.tap();
   const pop = page.getByTestId('pop-zfb');
   const take = pop.getByRole('button', { name: '开心收下' });
-  await expect(pop.getByTestId('bottom-native-ad')).toBeVisible();
-  const ad = (await pop.getByTestId('bottom-native-ad').boundingBox())!;
-  const box = (await take.boundingBox())!;
-  expect(box.y + box.height).toBeLessThanOrEqual(ad.y);
+  await expectClearOfStrip(pop, [pop.getByRole('button', { name: '关闭' }), take]);
   await take.tap();
   await expect(pop).toHaveCount(0);
 });

@@ -12,6 +12,7 @@ import { Lifetime } from '../platform/lifetime';
 import type { AppRoute } from '../platform/navigator';
 import { showToast } from '../platform/overlay';
 import { NumberAnimation } from './number_animation';
+import { popFitStyle, usePopFit } from './pop_fit';
 import {
   BaseCredit,
   BtnPulse,
@@ -144,13 +145,21 @@ export function popDaduileRoute(money: string, rewardType: GMAdRewardType, numbe
   return popRoute(PopDaduile, new PopDaduileState(money, rewardType, number), 'pop-daduile-route');
 }
 
+/** The card's top on the screen, and its height. */
+const DADUILE_TOP = 250;
+const DADUILE_HEIGHT = 660;
+
 export const PopDaduile = observer(function PopDaduile({ state }: { state: PopDaduileState }) {
   const rewarded = state.rewarded;
+  const fit = usePopFit(DADUILE_TOP, DADUILE_HEIGHT);
   return (
     <PopBackdrop testId="pop-daduile">
-      <RaysBackdrop top={120} />
+      <RaysBackdrop top={fit.top - 130} />
       <PopAdStripView ad={state.adStrip} />
-      <div className="pop-daduile-card" style={{ backgroundImage: `url(${imageAsset('img_hongbao_4')})` }}>
+      <div
+        className="pop-daduile-card"
+        style={{ ...popFitStyle(fit), backgroundImage: `url(${imageAsset('img_hongbao_4')})` }}
+      >
         <div className="pop-daduile-top" style={{ backgroundImage: `url(${imageAsset('img_hongbao_4_top')})` }}>
           答对啦
         </div>

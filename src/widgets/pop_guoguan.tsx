@@ -12,6 +12,7 @@ import { imageAsset } from '../helper/string_exts';
 import { Lifetime } from '../platform/lifetime';
 import type { AppRoute } from '../platform/navigator';
 import { showToast } from '../platform/overlay';
+import { popFitStyle, usePopFit } from './pop_fit';
 import { replaceWithJiangli } from './pop_jiangli';
 import {
   BaseCredit,
@@ -134,32 +135,39 @@ export function popGuoguanRoute(source: number, money: string, rewardType: GMAdR
   return popRoute(PopGuoguan, new PopGuoguanState(source, money, rewardType), 'pop-guoguan-route');
 }
 
+/** The packet's top on the screen, and the column from it to the foot of "不领取". */
+const GUOGUAN_TOP = 200;
+const GUOGUAN_HEIGHT = 690;
+
 export const PopGuoguan = observer(function PopGuoguan({ state }: { state: PopGuoguanState }) {
+  const fit = usePopFit(GUOGUAN_TOP, GUOGUAN_HEIGHT);
   return (
     <PopBackdrop testId="pop-guoguan">
-      <RaysBackdrop top={60} />
+      <RaysBackdrop top={fit.top - 140} />
       <PopAdStripView ad={state.adStrip} />
-      <div className="pop-guoguan-packet" style={{ backgroundImage: `url(${imageAsset('img_hongbao_5')})` }}>
-        <div className="pop-guoguan-logo-frame">
-          <img className="pop-guoguan-logo" src={imageAsset('logo')} alt="" />
+      <div className="pop-column" style={{ ...popFitStyle(fit), height: GUOGUAN_HEIGHT }}>
+        <div className="pop-guoguan-packet" style={{ backgroundImage: `url(${imageAsset('img_hongbao_5')})` }}>
+          <div className="pop-guoguan-logo-frame">
+            <img className="pop-guoguan-logo" src={imageAsset('logo')} alt="" />
+          </div>
+          <div className="pop-guoguan-text">恭喜你，又答对了！</div>
+          <PulseScale control={state.btnControl} sequence={GUOGUAN_SEQUENCE} className="pop-guoguan-open-wrap">
+            <button
+              type="button"
+              className="pop-guoguan-open"
+              style={{ backgroundImage: `url(${imageAsset('btn_kai')})` }}
+              onClick={state._doGetCoin}
+            >
+              开红包
+              <PlayIcon size={34} />
+            </button>
+          </PulseScale>
+          <WithdrawLine bottom={34} />
         </div>
-        <div className="pop-guoguan-text">恭喜你，又答对了！</div>
-        <PulseScale control={state.btnControl} sequence={GUOGUAN_SEQUENCE} className="pop-guoguan-open-wrap">
-          <button
-            type="button"
-            className="pop-guoguan-open"
-            style={{ backgroundImage: `url(${imageAsset('btn_kai')})` }}
-            onClick={state._doGetCoin}
-          >
-            开红包
-            <PlayIcon size={34} />
-          </button>
-        </PulseScale>
-        <WithdrawLine bottom={34} />
+        <button type="button" className="pop-guoguan-skip" onClick={state._doClose}>
+          不领取
+        </button>
       </div>
-      <button type="button" className="pop-guoguan-skip" onClick={state._doClose}>
-        不领取
-      </button>
     </PopBackdrop>
   );
 });

@@ -14,6 +14,7 @@ import { Lifetime } from '../platform/lifetime';
 import type { AppRoute } from '../platform/navigator';
 import { showToast } from '../platform/overlay';
 import { isWebUrl } from '../platform/url_launcher';
+import { popFitStyle, usePopFit } from './pop_fit';
 import { replaceWithJiangli } from './pop_jiangli';
 import {
   BtnPulse,
@@ -243,49 +244,57 @@ function SenderBlock({ state }: { state: PopHongbaoState }) {
   );
 }
 
+/** The column on the screen: from the title (or the sender's packet, which has none) to the packet's foot. */
+const TITLED_COLUMN = { top: 128, height: 822 };
+const SENDER_COLUMN = { top: 200, height: 750 };
+
 export const PopHongbao = observer(function PopHongbao({ state }: { state: PopHongbaoState }) {
   const layout = state.layout;
   const fromSender = layout.title === null;
+  const column = fromSender ? SENDER_COLUMN : TITLED_COLUMN;
+  const fit = usePopFit(column.top, column.height);
   return (
     <PopBackdrop testId="pop-hongbao">
-      <RaysBackdrop top={fromSender ? 125 : 140} />
+      <RaysBackdrop top={fit.top + (fromSender ? -75 : 12)} />
       <PopAdStripView ad={state.adStrip} />
-      {layout.title ? (
-        <div className="pop-hongbao-title" style={{ backgroundImage: `url(${imageAsset(layout.title.image)})` }}>
-          {layout.title.text}
-        </div>
-      ) : null}
-      <div
-        className={fromSender ? 'pop-hongbao-packet pop-hongbao-packet-sender' : 'pop-hongbao-packet'}
-        style={{ backgroundImage: `url(${imageAsset(layout.packet)})` }}
-        data-kind={state.kind}
-      >
-        {fromSender ? (
-          <SenderBlock state={state} />
-        ) : (
-          <div className="pop-hongbao-face">
-            <div className="pop-hongbao-mark">Vek</div>
-            <div className="pop-hongbao-amount">
-              {layout.amount}
-              <span className="pop-hongbao-unit">
-                <span className="pop-hongbao-max">最高</span>元
-              </span>
-            </div>
+      <div className="pop-column" style={{ ...popFitStyle(fit), height: column.height }}>
+        {layout.title ? (
+          <div className="pop-hongbao-title" style={{ backgroundImage: `url(${imageAsset(layout.title.image)})` }}>
+            {layout.title.text}
           </div>
-        )}
-        {state.showClose ? (
-          <button
-            type="button"
-            className="pop-hongbao-close"
-            aria-label="关闭"
-            data-testid="pop-hongbao-close"
-            onClick={state._doClose}
-          >
-            ✕
-          </button>
         ) : null}
-        <OpenButton state={state} image={layout.button} width={fromSender ? 440 : 520} />
-        <WithdrawLine bottom={44} />
+        <div
+          className={fromSender ? 'pop-hongbao-packet pop-hongbao-packet-sender' : 'pop-hongbao-packet'}
+          style={{ backgroundImage: `url(${imageAsset(layout.packet)})` }}
+          data-kind={state.kind}
+        >
+          {fromSender ? (
+            <SenderBlock state={state} />
+          ) : (
+            <div className="pop-hongbao-face">
+              <div className="pop-hongbao-mark">Vek</div>
+              <div className="pop-hongbao-amount">
+                {layout.amount}
+                <span className="pop-hongbao-unit">
+                  <span className="pop-hongbao-max">最高</span>元
+                </span>
+              </div>
+            </div>
+          )}
+          {state.showClose ? (
+            <button
+              type="button"
+              className="pop-hongbao-close"
+              aria-label="关闭"
+              data-testid="pop-hongbao-close"
+              onClick={state._doClose}
+            >
+              ✕
+            </button>
+          ) : null}
+          <OpenButton state={state} image={layout.button} width={fromSender ? 440 : 520} />
+          <WithdrawLine bottom={44} />
+        </div>
       </div>
     </PopBackdrop>
   );

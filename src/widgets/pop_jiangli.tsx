@@ -27,6 +27,7 @@ import { showNativeToast } from '../platform/native_toast';
 import type { AppRoute } from '../platform/navigator';
 import { showToast } from '../platform/overlay';
 import { NumberAnimation } from './number_animation';
+import { popFitStyle, usePopFit } from './pop_fit';
 import {
   AniControl,
   BtnPulse,
@@ -281,14 +282,22 @@ const RetryOverlay = observer(function RetryOverlay({ state }: { state: PopJiang
   );
 });
 
+/** The card's top on the screen, and its height. */
+const JIANGLI_TOP = 200;
+const JIANGLI_HEIGHT = 716;
+
 export const PopJiangli = observer(function PopJiangli({ state }: { state: PopJiangliState }) {
   const { hasNext, coin, hongbao } = state;
   const further = hasNext > 0;
+  const fit = usePopFit(JIANGLI_TOP, JIANGLI_HEIGHT);
   return (
     <PopBackdrop testId="pop-jiangli">
-      <RaysBackdrop top={150} />
+      <RaysBackdrop top={fit.top - 50} />
       <PopAdStripView ad={state.adStrip} />
-      <div className="pop-jiangli-card" style={{ backgroundImage: `url(${imageAsset('bg_hongbao_1')})` }}>
+      <div
+        className="pop-jiangli-card"
+        style={{ ...popFitStyle(fit), backgroundImage: `url(${imageAsset('bg_hongbao_1')})` }}
+      >
         <div className="pop-jiangli-title">领取奖励</div>
         <div className="pop-jiangli-sub">{new Configs().get('APP_NAME')}恭喜您获得</div>
         <div className="pop-jiangli-amounts">

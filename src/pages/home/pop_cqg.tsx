@@ -14,6 +14,7 @@ import { Lifetime } from '../../platform/lifetime';
 import type { AppRoute } from '../../platform/navigator';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { NumberAnimation } from '../../widgets/number_animation';
+import { popFitStyle, usePopFit } from '../../widgets/pop_fit';
 import {
   closePop,
   PopAdStrip,
@@ -127,11 +128,15 @@ export function popCqgRoute(): AppRoute {
   return popRoute(PopCqg, new PopCqgState(), 'pop-cqg-route');
 }
 
+/** The column from the stack's top to the foot of the note. */
+const CQG_HEIGHT = 735;
+
 export const PopCqg = observer(function PopCqg({ state }: { state: PopCqgState }) {
+  const fit = usePopFit('centre', CQG_HEIGHT);
   return (
     <PopBackdrop testId="pop-cqg" dim={0.75}>
       <PopAdStripView ad={state.adStrip} />
-      <div className="hp-cqg-column">
+      <div className="hp-cqg-column" style={popFitStyle(fit)}>
         <div className="hp-cqg-stack">
           <RaysBackdrop top={0} size={420} still />
           <img className="hp-cqg-pig" src={imageAsset('img_cqg')} alt="" />

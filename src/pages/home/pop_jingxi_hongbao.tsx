@@ -8,6 +8,7 @@ import { eventBus, fireEvent, MainPlayAudio, PopHongbaoClose } from '../../helpe
 import { imageAsset } from '../../helper/string_exts';
 import type { RewardAdEndData } from '../../model/reward_ad_end';
 import type { AppRoute } from '../../platform/navigator';
+import { popFitStyle, usePopFit } from '../../widgets/pop_fit';
 import { doCloseHongbaoPop, OPEN_FAILED_TEXT } from '../../widgets/pop_hongbao';
 import { replaceWithJiangli } from '../../widgets/pop_jiangli';
 import {
@@ -23,7 +24,6 @@ import {
   WithdrawLine,
 } from '../../widgets/pop_kit';
 import { PopCloseButton } from './pop_close';
-import { fitAboveAd, useStageHeight } from './pop_fit';
 import { VideoPopCore } from './video_pop_core';
 import './home_pops.css';
 
@@ -90,16 +90,17 @@ export function popJingxiHongbaoRoute(): AppRoute {
   return popRoute(PopJingxiHongbao, new PopJingxiHongbaoState(), 'pop-jingxi-hongbao-route');
 }
 
-/** The packet from its top to the foot of its close control. */
+/** The packet's top on the screen, and its height to the foot of its close control. */
+const PACKET_TOP = 150;
 const PACKET_HEIGHT = 870;
 
 export const PopJingxiHongbao = observer(function PopJingxiHongbao({ state }: { state: PopJingxiHongbaoState }) {
-  const fit = fitAboveAd(useStageHeight(), 150, PACKET_HEIGHT);
+  const fit = usePopFit(PACKET_TOP, PACKET_HEIGHT);
   return (
     <PopBackdrop testId="pop-jingxi-hongbao">
       <RaysBackdrop top={fit.top - 125} />
       <PopAdStripView ad={state.adStrip} />
-      <div className="hp-jx-box" style={{ top: fit.top, transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined }}>
+      <div className="hp-jx-box" style={popFitStyle(fit)}>
         <img className="hp-jx-body" src={imageAsset('bg_hongbao_2')} alt="" />
         <img className="hp-jx-flap" src={imageAsset('bg_hongbao_2_1')} alt="" />
         <div className="hp-jx-title">惊喜红包</div>

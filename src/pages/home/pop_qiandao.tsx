@@ -9,6 +9,7 @@ import { imageAsset } from '../../helper/string_exts';
 import type { RewardAdEndData } from '../../model/reward_ad_end';
 import type { AppRoute } from '../../platform/navigator';
 import { showToast } from '../../platform/overlay';
+import { popFitStyle, usePopFit } from '../../widgets/pop_fit';
 import { doCloseHongbaoPop } from '../../widgets/pop_hongbao';
 import { replaceWithJiangli } from '../../widgets/pop_jiangli';
 import {
@@ -19,7 +20,6 @@ import {
   popRoute,
   RaysBackdrop,
 } from '../../widgets/pop_kit';
-import { fitAboveAd, useStageHeight } from './pop_fit';
 import { VideoPopCore } from './video_pop_core';
 import './home_pops.css';
 
@@ -123,18 +123,16 @@ const DayTrack = observer(function DayTrack({ state }: { state: PopQiandaoState 
   );
 });
 
-/** The pop from the rays' top to the foot of its card. */
+/** The pop's top on the screen, and its height from the rays' top to the foot of its card. */
+const QIANDAO_TOP = 150;
 const QIANDAO_HEIGHT = 870;
 
 export const PopQiandao = observer(function PopQiandao({ state }: { state: PopQiandaoState }) {
-  const fit = fitAboveAd(useStageHeight(), 150, QIANDAO_HEIGHT);
+  const fit = usePopFit(QIANDAO_TOP, QIANDAO_HEIGHT);
   return (
     <PopBackdrop testId="pop-qiandao" dim={1}>
       <PopAdStripView ad={state.adStrip} />
-      <div
-        className="hp-qd-frame"
-        style={{ top: fit.top, transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined }}
-      >
+      <div className="hp-qd-frame" style={popFitStyle(fit)}>
         <RaysBackdrop top={0} size={300} />
         <div className="hp-qd-card">
           <div className="hp-qd-title">每日签到领红包</div>

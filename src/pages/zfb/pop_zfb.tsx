@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { imageAsset } from '../../helper/string_exts';
 import { Lifetime } from '../../platform/lifetime';
 import { type AppRoute, closePage } from '../../platform/navigator';
+import { popFitStyle, usePopFit } from '../../widgets/pop_fit';
 import { PopAdStrip, PopAdStripView, PressScale, popRoute } from '../../widgets/pop_kit';
 
 export class PopZfbState {
@@ -35,10 +36,14 @@ export function popZfbRoute(money: string): AppRoute {
   return popRoute(PopZfb, new PopZfbState(money), 'pop-zfb-route');
 }
 
+/** The column from the close control to the foot of "开心收下". */
+const ZFB_POP_HEIGHT = 730;
+
 export const PopZfb = observer(function PopZfb({ state }: { state: PopZfbState }) {
+  const fit = usePopFit('centre', ZFB_POP_HEIGHT);
   return (
     <div className="zfb-pop" data-testid="pop-zfb">
-      <div className="zfb-pop-column">
+      <div className="zfb-pop-column" style={popFitStyle(fit)}>
         <PressScale onTap={state.close} className="zfb-pop-close" label="关闭">
           <svg viewBox="0 0 24 24" width="60" height="60" aria-hidden="true">
             <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="1.6" />
