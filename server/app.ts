@@ -110,7 +110,9 @@ export class GameServer {
     };
     if (route.auth === false) return this.reply(res, await route.handle(ctx));
     if (!player) return this.reply(res, refuse(Codes.notLoggedIn, '登录已失效，请重新登录'));
-    return this.reply(res, await route.handle({ ...ctx, player }));
+    const reply = await route.handle({ ...ctx, player });
+    if (req.method === 'POST' && reply.code < 1 && route.plays !== false) this.players.played(player);
+    return this.reply(res, reply);
   }
 
   private forced(res: ServerResponse, o: Exclude<Override, { kind: 'delay' }>): void {

@@ -232,6 +232,7 @@ export function readImpressionText(text: string) {
 const heartbeat: Route = {
   method: 'POST',
   path: 'user/heartbeat',
+  plays: false,
   handle: async ({ params, player, control }) => {
     if (barOf(player, control)) return refuse(1, BAR_MSG);
     const opened = await openReport(params);
@@ -251,6 +252,7 @@ const heartbeat: Route = {
 const heartbeat2: Route = {
   method: 'POST',
   path: 'user/heartbeat2',
+  plays: false,
   handle: ({ params, player, control }) => {
     const bar = barOf(player, control);
     if (bar) return refuse(1005, bar);
