@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -6,6 +7,7 @@ import { checkReleaseSettings } from './scripts/release_settings';
 import { startChunkHints } from './scripts/start_chunks';
 import { GameServer } from './server/app';
 import { testControlAsked } from './server/config';
+import { guardViteServer } from './server/host_guard';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -19,9 +21,11 @@ function localGameServer(testControl: boolean): Plugin {
   return {
     name: 'tavim-local-game-server',
     configureServer(s) {
+      if (s.httpServer instanceof Server) guardViteServer(s.httpServer);
       s.middlewares.use((req, res, next) => server().middleware(req, res, next));
     },
     configurePreviewServer(s) {
+      if (s.httpServer instanceof Server) guardViteServer(s.httpServer);
       s.middlewares.use((req, res, next) => server().middleware(req, res, next));
     },
   };

@@ -37,16 +37,20 @@ export class GameServer {
    * request may end the process, and no internal error text goes back to the client.
    */
   readonly middleware: Middleware = (req, res, next) => {
-    const failed = (e: unknown) => {
-      console.error('local game server:', e);
-      sendText(res, 500, 'server error');
-    };
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://local');
     } catch {
       return sendText(res, 400, 'bad request target');
     }
+    const failed = (e: unknown) => {
+      // a client that leaves, or is dropped for sending too slowly, is routine: one line, no stack
+      if (req.destroyed && (e as { code?: unknown } | null)?.code === 'ECONNRESET') {
+        return console.warn(`local game server: ${req.method} ${url.pathname} ended before it was read`);
+      }
+      console.error('local game server:', e);
+      sendText(res, 500, 'server error');
+    };
     let served = true;
     try {
       if (url.pathname.startsWith(API_PATH)) {
@@ -110,7 +114,9 @@ export class GameServer {
     };
     if (route.auth === false) return this.reply(res, await route.handle(ctx));
     if (!player) return this.reply(res, refuse(Codes.notLoggedIn, '登录已失效，请重新登录'));
-    return this.reply(res, await route.handle({ ...ctx, player }));
+    const reply = await route.handle({ ...ctx, player });
+    if (req.method === 'POST' && reply.code < 1 && route.plays !== false) this.players.played(player);
+    return this.reply(res, reply);
   }
 
   private forced(res: ServerResponse, o: Exclude<Override, { kind: 'delay' }>): void {

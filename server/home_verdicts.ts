@@ -105,8 +105,9 @@ function qiandaoVerdict({ player, rewardIndex, chain, control }: VerdictContext)
   };
 }
 
-function dayJobVerdict({ player, chain, ext, control }: VerdictContext): VerdictResult {
-  const claim = chain > 1 ? dayJobDoubling(player, ext, control) : claimDayJob(player, ext, control);
+function dayJobVerdict({ player, chain, ext, previous, control }: VerdictContext): VerdictResult {
+  // the reward pop's doubling video names no task: it doubles the task its chain was opened for
+  const claim = chain > 1 ? dayJobDoubling(player, previous?.ext ?? ext, control) : claimDayJob(player, ext, control);
   if ('refuse' in claim) return refuse(claim.refuse);
   return { pay: { coins: claim.coins, fen: 0, hasNext: chain > 1 ? 0 : 1 } };
 }

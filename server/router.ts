@@ -23,10 +23,15 @@ export interface Route {
   path: string;
   /** Every route needs a logged-in player except the public ones (app info and the two logins). */
   auth?: true;
+  /**
+   * A POST answered with success counts as the player doing something, which keeps the account;
+   * false for the reports that only record an ad shown or clicked. A GET never counts.
+   */
+  plays?: false;
   handle(ctx: RouteContext & { player: Player }): Reply | Promise<Reply>;
 }
 
-export interface PublicRoute extends Omit<Route, 'handle' | 'auth'> {
+export interface PublicRoute extends Omit<Route, 'handle' | 'auth' | 'plays'> {
   auth: false;
   handle(ctx: RouteContext): Reply | Promise<Reply>;
 }

@@ -2,8 +2,12 @@
 
 import { createServer, type Server } from 'node:http';
 import { GameServer, type GameServerOptions } from './app';
+import { dropSlowRequests, REQUEST_TIMEOUT_MS } from './host_guard';
 
-export function standaloneServer(options: GameServerOptions): { server: Server; game: GameServer } {
+export function standaloneServer(
+  options: GameServerOptions,
+  requestTimeoutMs = REQUEST_TIMEOUT_MS,
+): { server: Server; game: GameServer } {
   const game = new GameServer(options);
   const server = createServer((req, res) =>
     game.middleware(req, res, () => {
@@ -11,5 +15,6 @@ export function standaloneServer(options: GameServerOptions): { server: Server; 
       res.end('not found');
     }),
   );
+  dropSlowRequests(server, requestTimeoutMs);
   return { server, game };
 }

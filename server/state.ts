@@ -14,6 +14,11 @@ export interface Player {
   /** Red-packet cash in fen (hundredths of a yuan), kept whole so sums stay exact. */
   hongbaoFen: number;
   newUser: boolean;
+  /**
+   * The player has earned or done something (an answer, a paid video, a claim, a withdrawal): the
+   * account is kept for good. Looking at pages makes records in `extra` but no player of them.
+   */
+  played: boolean;
   /** Later steps keep their per-player records here. */
   extra: Record<string, unknown>;
 }
@@ -32,9 +37,9 @@ export function newToken(): string {
 /** How many accounts that hold nothing are kept; past it the least recently seen of them go. */
 export const MAX_EMPTY_ACCOUNTS = 1000;
 
-/** An account holds nothing while it has no balance, no level and no record of any feature. */
+/** An account holds nothing while it has no balance, no level and nothing its player earned or did. */
 function holdsNothing(p: Player): boolean {
-  return p.coinMoney === 0 && p.hongbaoFen === 0 && p.level === 1 && Object.keys(p.extra).length === 0;
+  return !p.played && p.coinMoney === 0 && p.hongbaoFen === 0 && p.level === 1;
 }
 
 /**
@@ -70,6 +75,7 @@ export class PlayerStore {
         coinMoney: 0,
         hongbaoFen: 0,
         newUser: true,
+        played: false,
         extra: {},
       };
       this.byAccount.set(account, player);
@@ -79,6 +85,12 @@ export class PlayerStore {
     this.seen(player);
     this.dropEmpty();
     return player;
+  }
+
+  /** Marks that the player earned or did something: the account is never dropped. */
+  played(player: Player): void {
+    player.played = true;
+    this.empty.delete(player);
   }
 
   byAccessToken(token: string): Player | null {

@@ -1,5 +1,6 @@
 // Test control: lets browser and unit tests force what the next replies look like. Served only when
-// the server is started with it asked for, and only to same-origin JSON requests.
+// the server is started with it asked for, and only to same-origin JSON requests addressed to a
+// loopback host.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { originOf, readBody, send, sendText } from './http_io';
@@ -52,6 +53,23 @@ export class TestControl {
 }
 
 /**
+ * Whether the request is addressed to this machine by a loopback name or address. A page of another
+ * host name that has been made to resolve here (DNS rebinding) is its own origin to the browser, so
+ * the origin checks below would let it through.
+ */
+export function addressedToLoopback(req: IncomingMessage): boolean {
+  const host = req.headers.host;
+  if (!host) return false;
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
+/**
  * Whether a request may drive test control. A page of another origin can send a POST without asking
  * first only as a form or text/plain, and its browser names the origin: both are refused.
  */
@@ -73,6 +91,7 @@ export async function serveTestControl(
 ): Promise<void> {
   const method = pathname === '/__test/players' ? 'GET' : 'POST';
   if (req.method !== method) return sendText(res, 405, `test control takes ${method}`);
+  if (!addressedToLoopback(req)) return sendText(res, 403, 'test control answers requests to a loopback host only');
   if (!sameOriginJson(req)) return sendText(res, 403, 'test control takes same-origin JSON requests only');
   let input: Record<string, unknown> = {};
   if (method === 'POST') {

@@ -12,11 +12,18 @@ export interface VideoPay {
   hasNext: number;
 }
 
+/** A paid video of a chain as the next video of that chain sees it: its pay and its extra text. */
+export interface PaidStep extends VideoPay {
+  ext: string;
+}
+
 export interface VerdictContext {
   player: Player;
   rewardIndex: number;
   /** 1 for a video the player started, one more for each further video of a chain. */
   chain: number;
+  /** For a further video, the step before it; null for a first video. */
+  previous: PaidStep | null;
   /** The flow's extra text from the end report (already bounded in length). */
   ext: string;
   control: TestControl;

@@ -1,10 +1,11 @@
-// Two additions to the reward-end verdict: test control can script what the coming videos pay, and
-// a further video of a chain reports what the whole chain has paid, which the reward pop shows and
-// claims in place of the amounts it showed before.
+// Three additions to the reward-end verdict: test control can script what the coming videos pay; a
+// further video of a chain pays only right after the step it follows; and a further video reports
+// what the whole chain has paid, which the reward pop shows and claims in place of the amounts it
+// showed before.
 
 import type { Player } from './state';
 import type { TestControl } from './test_control';
-import type { VideoPay } from './verdicts';
+import type { PaidStep, VideoPay } from './verdicts';
 
 const count = (v: unknown): number => (Number.isSafeInteger(v) && (v as number) >= 0 ? (v as number) : 0);
 
@@ -29,13 +30,37 @@ interface ChainTotal {
   fen: number;
 }
 
-/** What the verdict reports: the pay itself for a first video, the chain's running total for a further one. */
-export function chainReport(player: Player, chain: number, pay: VideoPay): ChainTotal {
-  const before = player.extra.videoChain as ChainTotal | undefined;
-  const total =
-    chain > 1 && before
-      ? { coins: before.coins + pay.coins, fen: before.fen + pay.fen }
-      : { coins: pay.coins, fen: pay.fen };
-  player.extra.videoChain = total;
-  return total;
+/** The player's last paid video: its kind, its place in its chain, what it paid and the chain's total. */
+interface ChainStep {
+  rewardIndex: number;
+  chain: number;
+  step: PaidStep;
+  total: ChainTotal;
+}
+
+const lastStep = (player: Player) => player.extra.videoChain as ChainStep | undefined;
+
+/**
+ * The step before video `chain` of `rewardIndex`, when that step is the player's last paid video and
+ * offered one more (`hasNext`); null otherwise. Only then may a further video pay, and as paying it
+ * moves the chain on, each offer pays once.
+ */
+export function stepBefore(player: Player, rewardIndex: number, chain: number): PaidStep | null {
+  const last = lastStep(player);
+  if (!last || last.rewardIndex !== rewardIndex || last.chain !== chain - 1 || last.step.hasNext <= 0) return null;
+  return last.step;
+}
+
+/** Records a paid video as the last step of its chain: a first video starts a new chain. */
+export function recordStep(player: Player, rewardIndex: number, chain: number, ext: string, pay: VideoPay): void {
+  const before = chain > 1 ? lastStep(player)?.total : undefined;
+  const total = before
+    ? { coins: before.coins + pay.coins, fen: before.fen + pay.fen }
+    : { coins: pay.coins, fen: pay.fen };
+  player.extra.videoChain = { rewardIndex, chain, step: { ...pay, ext }, total } satisfies ChainStep;
+}
+
+/** What the verdict of the last paid video reports: the pay itself for a first video, the chain's running total for a further one. */
+export function chainTotal(player: Player): ChainTotal {
+  return lastStep(player)?.total ?? { coins: 0, fen: 0 };
 }

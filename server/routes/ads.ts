@@ -10,8 +10,8 @@ import { intParam, type Route, textParam, tooLong } from '../router';
 import { DecryptBusyError, decryptReport } from '../rsa';
 import type { Player } from '../state';
 import type { TestControl } from '../test_control';
-import { verdictRule } from '../verdicts';
-import { chainReport, takeScriptedPay } from '../video_pays';
+import { type VerdictResult, verdictRule } from '../verdicts';
+import { chainTotal, recordStep, stepBefore, takeScriptedPay } from '../video_pays';
 
 /** How far the report's own clock may stand from the server's. */
 export const REPORT_WINDOW_MS = 5 * 60 * 1000;
@@ -156,6 +156,34 @@ export function rewardFor(rewardIndex: number, chain: number): { coins: number; 
   return { coins: randomInt(10, 50), fen, hasNext };
 }
 
+export const CHAIN_CLOSED_MSG = '该奖励已领取';
+
+/**
+ * The verdict on a finished video. A further video of a chain pays only right after the step it
+ * follows, whatever its kind's rule would say, so a report that claims a later place in a chain
+ * passes no daily limit or cooldown. Then test control's scripted pay, the kind's own rule or the
+ * default amounts decide, and a paid video becomes the last step of its chain.
+ */
+export function judgeVideo(
+  player: Player,
+  rewardIndex: number,
+  chain: number,
+  ext: string,
+  control: TestControl,
+): VerdictResult {
+  const previous = chain > 1 ? stepBefore(player, rewardIndex, chain) : null;
+  if (chain > 1 && !previous) return { refuse: { code: 1, msg: CHAIN_CLOSED_MSG } };
+  const scripted = takeScriptedPay(control);
+  const rule = verdictRule(rewardIndex);
+  const result: VerdictResult = scripted
+    ? { pay: scripted }
+    : rule
+      ? rule({ player, rewardIndex, chain, previous, ext, control })
+      : { pay: rewardFor(rewardIndex, chain) };
+  if ('pay' in result) recordStep(player, rewardIndex, chain, ext, result.pay);
+  return result;
+}
+
 const nasdiqkdiz2: Route = {
   method: 'POST',
   path: 'game/nasdiqkdiz2',
@@ -173,20 +201,14 @@ const nasdiqkdiz2: Route = {
       return refuse(1, '未检测到完整观看的视频，请重新观看');
     }
     records.pending = null;
-    const rule = verdictRule(video.rewardIndex);
-    const scripted = takeScriptedPay(control);
-    const result = scripted
-      ? { pay: scripted }
-      : rule
-        ? rule({ player, rewardIndex: video.rewardIndex, chain: video.chain, ext, control })
-        : { pay: rewardFor(video.rewardIndex, video.chain) };
+    const result = judgeVideo(player, video.rewardIndex, video.chain, ext, control);
     if ('refuse' in result) return refuse(result.refuse.code, result.refuse.msg);
     const reward = result.pay;
     player.coinMoney += reward.coins;
     player.hongbaoFen += reward.fen;
     if (reward.fen > 0) records.cqgMoney += Math.max(1, Math.round(reward.fen / 10));
     push(records.paid, { ...video, endedAt: now, ext, ...reward });
-    const reported = chainReport(player, video.chain, reward);
+    const reported = chainTotal(player);
     return ok({
       hasNext: reward.hasNext,
       insFlg: video.chain % 3 === 0 ? 1 : 0,
@@ -210,6 +232,7 @@ export function readImpressionText(text: string) {
 const heartbeat: Route = {
   method: 'POST',
   path: 'user/heartbeat',
+  plays: false,
   handle: async ({ params, player, control }) => {
     if (barOf(player, control)) return refuse(1, BAR_MSG);
     const opened = await openReport(params);
@@ -229,6 +252,7 @@ const heartbeat: Route = {
 const heartbeat2: Route = {
   method: 'POST',
   path: 'user/heartbeat2',
+  plays: false,
   handle: ({ params, player, control }) => {
     const bar = barOf(player, control);
     if (bar) return refuse(1005, bar);

@@ -1,7 +1,9 @@
 // The idiom game: each player's level, plays and daily refills, the board of the level, and the check
 // of every answer. A right answer pays the level's red packet once (the pops only show it); the
-// verdict of a video for ten more plays adds them, or refuses once the day's refills are used, and
-// the correct-answer pop's video multiplies the packet of the level just passed.
+// verdict of a video for ten more plays adds them, or refuses once the day's refills are used. The
+// level just passed owes one video: the correct-answer pop's, which multiplies its packet, or on a
+// board that carried a level-passed packet the level-passed pop's. The lucky bag pays one video a
+// minute, as often as the page shows it again.
 //
 // Test control (settings): `chengyuHbType` (int) forces the red-packet kind of every board;
 // `chengyuMoneyAsNumber` sends `money` as a JSON number; `chengyuNoFocus` sends boards without a
@@ -16,15 +18,25 @@ import { intParam, type Route, type RouteContext, textParam } from '../router';
 import type { Player } from '../state';
 import type { TestControl } from '../test_control';
 import { registerVerdict, type VerdictResult } from '../verdicts';
+import { rewardFor } from './ads';
 
 export const START_POWER = 20;
 export const DAILY_REFILLS = 20;
 export const REFILL_PLAYS = 10;
-/** Positions of the ten-plays video and of the correct-answer pop's video among the reward kinds. */
+/** Positions of the idiom game's videos among the reward kinds. */
 const REFILL_REWARD_INDEX = 10;
+const FUDAI_REWARD_INDEX = 11;
 const ANSWER_REWARD_INDEX = 12;
+const GUOGUAN_REWARD_INDEX = 13;
+/**
+ * Least time between two paid lucky bags: the page hides the bag for a minute after each verdict, so
+ * its next video ends later than that.
+ */
+export const FUDAI_COOLDOWN_MS = 50_000;
 const MAX_LEVEL = 1_000_000;
 const REFILLS_GONE = '今日次数已用完，请明天再来。';
+const NOTHING_TO_CLAIM = '没有可以领取的奖励';
+export const FUDAI_WAIT_MSG = '福袋还没准备好，请稍后再来';
 
 export interface ChengyuRecord {
   level: number;
@@ -34,6 +46,12 @@ export interface ChengyuRecord {
   powerGet: number;
   /** Local date (YYYY-MM-DD) the refills were last reset on. */
   day: string;
+  /** Red-packet kind of the board last sent for `level`, which decides the pop its answer opens. */
+  boardHbType?: number;
+  /** The level just passed whose packet no video has paid yet, and the kind of video that pays it. */
+  unpaid?: { level: number; rewardIndex: number } | null;
+  /** When the last lucky bag was paid, ms. */
+  fudaiPaidAt?: number;
 }
 
 /** Local calendar day of a time, as YYYY-MM-DD. */
@@ -72,18 +90,46 @@ export function refillPlays(player: Player, today: string): VerdictResult {
 
 registerVerdict([REFILL_REWARD_INDEX], ({ player }) => refillPlays(player, localDay(new Date())));
 
+/** Takes the packet the level just passed owes to a video of `rewardIndex`; null when it owes none. */
+function takeUnpaid(player: Player, today: string, rewardIndex: number): number | null {
+  const rec = chengyuRecord(player, today);
+  const passed = rec.unpaid;
+  if (!passed || passed.rewardIndex !== rewardIndex) return null;
+  rec.unpaid = null;
+  return passed.level;
+}
+
 /**
  * The correct-answer pop's video multiplies the red packet of the level just passed by 5 to 12, in
  * cash only: the pop shows and credits no coins.
  */
 export function multiplyAnswer(player: Player, today: string, draw: () => number = Math.random): VerdictResult {
-  const solved = chengyuRecord(player, today).level - 1;
-  if (solved < 1) return { refuse: { code: 1, msg: '没有可以领取的奖励' } };
+  const solved = takeUnpaid(player, today, ANSWER_REWARD_INDEX);
+  if (solved === null) return { refuse: { code: 1, msg: NOTHING_TO_CLAIM } };
   const times = 5 + Math.floor(draw() * 8);
   return { pay: { coins: 0, fen: levelMoneyFen(solved) * times, hasNext: 0 } };
 }
 
 registerVerdict([ANSWER_REWARD_INDEX], ({ player }) => multiplyAnswer(player, localDay(new Date())));
+
+registerVerdict([GUOGUAN_REWARD_INDEX], ({ player, chain }) => {
+  if (chain > 1) return { pay: rewardFor(GUOGUAN_REWARD_INDEX, chain) };
+  if (takeUnpaid(player, localDay(new Date()), GUOGUAN_REWARD_INDEX) === null) {
+    return { refuse: { code: 1, msg: NOTHING_TO_CLAIM } };
+  }
+  return { pay: rewardFor(GUOGUAN_REWARD_INDEX, 1) };
+});
+
+registerVerdict([FUDAI_REWARD_INDEX], ({ player, chain }) => {
+  if (chain > 1) return { pay: rewardFor(FUDAI_REWARD_INDEX, chain) };
+  const rec = chengyuRecord(player, localDay(new Date()));
+  const now = Date.now();
+  if (rec.fudaiPaidAt !== undefined && now - rec.fudaiPaidAt < FUDAI_COOLDOWN_MS) {
+    return { refuse: { code: 1, msg: FUDAI_WAIT_MSG } };
+  }
+  rec.fudaiPaidAt = now;
+  return { pay: rewardFor(FUDAI_REWARD_INDEX, 1) };
+});
 
 /** The red packet of a level in fen: every fifth level pays a bigger one. */
 export function levelMoneyFen(level: number): number {
@@ -129,6 +175,9 @@ function boardData(player: Player, rec: ChengyuRecord, control: TestControl) {
   const noFocus = s.chengyuNoFocus === true;
   const cells: BoardCell[] = idiomBoard(rec.level).cells.map((c) => (noFocus && c.isFocus ? { ...c, isFocus: 0 } : c));
   const fen = levelMoneyFen(rec.level);
+  const hbType = Number.isSafeInteger(s.chengyuHbType) ? (s.chengyuHbType as number) : levelHbType(rec.level);
+  // the pop a right answer opens follows the board the app was sent, whatever the settings are later
+  rec.boardHbType = hbType;
   return {
     content: JSON.stringify(cells),
     money: s.chengyuMoneyAsNumber === true ? dbl(fen / 100) : fenText(fen),
@@ -136,7 +185,7 @@ function boardData(player: Player, rec: ChengyuRecord, control: TestControl) {
     chengyuPower: rec.power,
     chengyuPowerGet: rec.powerGet,
     hongbaoMoney: fenText(player.hongbaoFen),
-    hbType: Number.isSafeInteger(s.chengyuHbType) ? (s.chengyuHbType as number) : levelHbType(rec.level),
+    hbType,
   };
 }
 
@@ -166,6 +215,8 @@ const submitChengyu: Route = {
     const right = claimsRight && control.settings.chengyuNoFocus !== true && text === board.answer;
     if (claimsRight && !right) return refuse(1, '答案不正确');
     if (right) {
+      const hbType = rec.boardHbType ?? levelHbType(rec.level);
+      rec.unpaid = { level: rec.level, rewardIndex: hbType !== 0 ? GUOGUAN_REWARD_INDEX : ANSWER_REWARD_INDEX };
       player.hongbaoFen += levelMoneyFen(rec.level);
       if (!full) player.coinMoney += rec.level * 3;
       rec.level += 1;

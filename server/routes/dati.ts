@@ -10,7 +10,6 @@ import { intParam, type Route, textParam } from '../router';
 import type { Player } from '../state';
 import type { TestControl } from '../test_control';
 import { registerVerdict, type VerdictContext, type VerdictResult } from '../verdicts';
-import { rewardFor } from './ads';
 
 /** The quiz's reward kinds, by their place in the app's list of reward purposes. */
 export const DatiReward = { hongbao: 15, guoguan: 16, zuoxiaojiao: 17 } as const;
@@ -35,8 +34,6 @@ export interface DatiRecord {
   packets: number;
   /** The last right answer, whose reward video is still open, with its base amount in fen. */
   open: { kind: 15 | 16; num: number; fen: number } | null;
-  /** The last paid video of a packet's chain and what that video paid. */
-  chain: { kind: number; chain: number; hasNext: number; coins: number; fen: number } | null;
   /** Local day of `videosToday`, as "YYYY-M-D". */
   day: string;
   videosToday: number;
@@ -51,7 +48,6 @@ export function datiRecord(player: Player): DatiRecord {
     answered: 0,
     packets: 0,
     open: null,
-    chain: null,
     day: '',
     videosToday: 0,
   };
@@ -188,13 +184,13 @@ function overDailyLimit(rec: DatiRecord, control: TestControl): VerdictResult | 
 }
 
 /**
- * The video of the correct-answer pop multiplies the question's amount 5 to 12 times. A datiHongbao
- * video that no right answer opened (the ad test page plays them) pays as any other reward kind.
+ * The video of the correct-answer pop multiplies the question's amount 5 to 12 times, once for each
+ * right answer that opened it; it offers no further video.
  */
 function hongbaoVerdict({ player, chain, control }: VerdictContext): VerdictResult {
   const rec = datiRecord(player);
   const open = rec.open;
-  if (chain !== 1 || open?.kind !== DatiReward.hongbao) return { pay: rewardFor(DatiReward.hongbao, chain) };
+  if (chain !== 1 || open?.kind !== DatiReward.hongbao) return refusal(NOTHING_MSG);
   const limited = overDailyLimit(rec, control);
   if (limited) return limited;
   rec.open = null;
@@ -207,7 +203,7 @@ function hongbaoVerdict({ player, chain, control }: VerdictContext): VerdictResu
  * the chain's running total to the reward pop.
  */
 function packetVerdict(kind: 16 | 17) {
-  return ({ player, chain, control }: VerdictContext): VerdictResult => {
+  return ({ player, chain, previous, control }: VerdictContext): VerdictResult => {
     const rec = datiRecord(player);
     if (chain === 1) {
       const ready = kind === DatiReward.guoguan ? rec.open?.kind === DatiReward.guoguan : rec.packets >= 1;
@@ -220,16 +216,14 @@ function packetVerdict(kind: 16 | 17) {
         kind === DatiReward.guoguan
           ? { coins: randomInt(20, 60), fen: randomInt(30, 90) }
           : { coins: randomInt(50, 150), fen: randomInt(80, 200) };
-      rec.chain = { kind, chain: 1, hasNext: 1, ...first };
       return { pay: { ...first, hasNext: 1 } };
     }
-    const last = rec.chain;
-    if (!last || last.kind !== kind || last.chain !== chain - 1 || last.hasNext <= 0) return refusal('该红包已领取');
+    if (!previous) return refusal('该红包已领取');
     const more =
-      last.hasNext === 1 ? { coins: last.coins, fen: last.fen } : { coins: randomInt(10, 30), fen: randomInt(10, 40) };
-    const hasNext = chain === 2 ? 3 : 0;
-    rec.chain = { kind, chain, hasNext, ...more };
-    return { pay: { ...more, hasNext } };
+      previous.hasNext === 1
+        ? { coins: previous.coins, fen: previous.fen }
+        : { coins: randomInt(10, 30), fen: randomInt(10, 40) };
+    return { pay: { ...more, hasNext: chain === 2 ? 3 : 0 } };
   };
 }
 

@@ -11,7 +11,6 @@ import type { TestControl } from '../test_control';
 import { registerVerdict, type VerdictResult } from '../verdicts';
 import { activityDay } from './activity_days';
 import { rewardFor } from './ads';
-import { type ChainRecord, payFirstVideo, payFurtherVideo } from './reward_chain';
 
 export const DZP_HONGBAO_INDEX = 18;
 export const DZP_BAOXIANG_INDEX = 19;
@@ -34,7 +33,6 @@ export interface WheelRecord {
   refills: number;
   /** Spins whose red packet has not been opened yet; kept across days. */
   prizes: number;
-  chains: ChainRecord;
 }
 
 function startSpins(control: TestControl): number {
@@ -47,7 +45,7 @@ export function wheelRecord(player: Player, control: TestControl): WheelRecord {
   const today = activityDay(control);
   let rec = player.extra.dazhuanpan as WheelRecord | undefined;
   if (!rec) {
-    rec = { day: null, spins: 0, boxes: [], refills: 0, prizes: 0, chains: {} };
+    rec = { day: null, spins: 0, boxes: [], refills: 0, prizes: 0 };
     player.extra.dazhuanpan = rec;
   }
   if (rec.day !== today) {
@@ -87,23 +85,23 @@ const refusal = (msg: string): VerdictResult => ({ refuse: { code: 1, msg } });
 /** The red packet a spin ends with: one per counted spin. */
 registerVerdict([DZP_HONGBAO_INDEX], ({ player, chain, control }) => {
   const rec = wheelRecord(player, control);
-  if (chain > 1) return payFurtherVideo(rec.chains, DZP_HONGBAO_INDEX, chain);
+  if (chain > 1) return { pay: rewardFor(DZP_HONGBAO_INDEX, chain) };
   if (rec.prizes <= 0) return refusal('没有待领取的转盘红包');
   rec.prizes--;
-  return payFirstVideo(rec.chains, DZP_HONGBAO_INDEX, rewardFor(DZP_HONGBAO_INDEX, 1));
+  return { pay: rewardFor(DZP_HONGBAO_INDEX, 1) };
 });
 
 /** A treasure box, named by its index from 0: an unlocked box opens once. */
 registerVerdict([DZP_BAOXIANG_INDEX], ({ player, chain, ext, control }) => {
   const rec = wheelRecord(player, control);
-  if (chain > 1) return payFurtherVideo(rec.chains, DZP_BAOXIANG_INDEX, chain);
+  if (chain > 1) return { pay: rewardFor(DZP_BAOXIANG_INDEX, chain) };
   const index = /^\d{1,2}$/.test(ext) ? Number(ext) : -1;
   const box = rec.boxes[index];
   if (box === undefined) return refusal('宝箱信息有误');
   if (box === BoxSts.locked) return refusal('再转1次可开宝箱');
   if (box === BoxSts.claimed) return refusal('该宝箱已领取');
   rec.boxes[index] = BoxSts.claimed;
-  return payFirstVideo(rec.chains, DZP_BAOXIANG_INDEX, rewardFor(DZP_BAOXIANG_INDEX, 1));
+  return { pay: rewardFor(DZP_BAOXIANG_INDEX, 1) };
 });
 
 /** The refill: more spins once none is left, a few times a day; it pays nothing else. */

@@ -10,7 +10,6 @@ import type { Player } from '../state';
 import type { TestControl } from '../test_control';
 import { registerVerdict } from '../verdicts';
 import { rewardFor } from './ads';
-import { type ChainRecord, payFirstVideo, payFurtherVideo } from './reward_chain';
 
 export const HONGBAOQUN_INDEX = 14;
 export const CHAT_HONGBAO = 2;
@@ -20,13 +19,12 @@ export interface ChatRecord {
   num: number;
   /** Red packets paid, by id. */
   paid: number[];
-  chains: ChainRecord;
 }
 
 export function chatRecord(player: Player): ChatRecord {
   const existing = player.extra.hongbaoqun as ChatRecord | undefined;
   if (existing) return existing;
-  const fresh: ChatRecord = { num: 0, paid: [], chains: {} };
+  const fresh: ChatRecord = { num: 0, paid: [] };
   player.extra.hongbaoqun = fresh;
   return fresh;
 }
@@ -86,13 +84,13 @@ const goChatId: Route = {
 /** The packet a video opens: the first one past the furthest handled message, handled once paid. */
 registerVerdict([HONGBAOQUN_INDEX], ({ player, chain, control }) => {
   const rec = chatRecord(player);
-  if (chain > 1) return payFurtherVideo(rec.chains, HONGBAOQUN_INDEX, chain);
+  if (chain > 1) return { pay: rewardFor(HONGBAOQUN_INDEX, chain) };
   const line = CHAT_SCRIPT.find((l) => l.type === CHAT_HONGBAO && l.id > rec.num && !rec.paid.includes(l.id));
   if (!line) return { refuse: { code: 1, msg: '暂无可领取的红包' } };
   rec.paid.push(line.id);
   rec.num = line.id;
   recordTaskProgress(player, DayJobIds.hongbaoqun, control);
-  return payFirstVideo(rec.chains, HONGBAOQUN_INDEX, rewardFor(HONGBAOQUN_INDEX, 1));
+  return { pay: rewardFor(HONGBAOQUN_INDEX, 1) };
 });
 
 export const hongbaoqunRoutes: Route[] = [chat, goChatId];

@@ -80,8 +80,9 @@ class AdsHarnessState {
         : `未领取 ${r.code ?? ''} ${r.msg ?? ''}`;
   }
 
+  // the home tab's random red packet: the server pays it with no answer or level owing it
   _watch(): void {
-    Global.gmAdManager?.showRewardAd(GMAdRewardType.datiHongbao, true);
+    Global.gmAdManager?.showRewardAd(GMAdRewardType.shouyeSuijiHongbao, true);
   }
 }
 

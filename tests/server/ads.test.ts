@@ -94,9 +94,9 @@ describe('the app plays a reward video against the local server', () => {
     Global.initGroMore();
     emit('6');
     await vi.waitFor(() => expect(Global.gmAdManager!.rewardStatus).toBe('6'));
-    expect(Global.gmAdManager!.showRewardAd(GMAdRewardType.datiHongbao, true, { rewardExt: 'box3' })).toBe(true);
+    expect(Global.gmAdManager!.showRewardAd(GMAdRewardType.shouyeSuijiHongbao, true, { rewardExt: 'box3' })).toBe(true);
     emit('2');
-    await vi.waitFor(() => expect(records()?.pending).toMatchObject({ rewardIndex: 15, chain: 1, ecpm: '1250.0' }));
+    await vi.waitFor(() => expect(records()?.pending).toMatchObject({ rewardIndex: 0, chain: 1, ecpm: '1250.0' }));
     expect(records()!.pending!.platform).toBeNull();
     const coins = player.coinMoney;
     emit('3');
@@ -109,7 +109,7 @@ describe('the app plays a reward video against the local server', () => {
     expect(player.hongbaoFen).toBe(Math.round(data.addHongbaoMoney! * 100));
     expect(data.cqgMoney).toBe(records()!.cqgMoney);
     expect(records()!.pending).toBeNull();
-    expect(records()!.paid.at(-1)).toMatchObject({ rewardIndex: 15, ext: 'box3' });
+    expect(records()!.paid.at(-1)).toMatchObject({ rewardIndex: 0, ext: 'box3' });
     expect(overlay.content).toBeNull();
   });
 });
@@ -143,7 +143,7 @@ describe('reward-start report', () => {
 
 describe('a replayed start report', () => {
   it('pays once when the same encrypted report is sent 20 times, each followed by an end report', async () => {
-    const token = encrypt(startText({ purpose: '13-1' }));
+    const token = encrypt(startText({ purpose: '0-1' }));
     const codes: (number | null)[] = [];
     for (let i = 0; i < 20; i++) {
       codes.push((await post('nasdiqkdiz1', { token })).code);
@@ -178,7 +178,7 @@ describe('a replayed start report', () => {
 describe('reward-end report', () => {
   it('pays only for a started video, and only once', async () => {
     expect((await endReport()).code).toBe(1);
-    await startReport(startText({ purpose: '13-1' }));
+    await startReport(startText({ purpose: '0-1' }));
     const first = await endReport();
     expect(first.code).toBe(0);
     expect(first.data).toMatchObject({ hasNext: 1, insFlg: 0 });
@@ -188,7 +188,7 @@ describe('reward-end report', () => {
   });
 
   it('refuses an extra text over 64 characters and keeps the video for a corrected report', async () => {
-    await startReport(startText({ purpose: '13-1' }));
+    await startReport(startText({ purpose: '0-1' }));
     expect(await endReport('x'.repeat(65))).toMatchObject({ code: 1, msg: expect.stringContaining('过长') });
     expect(records()!.pending).not.toBeNull();
     expect((await endReport('x'.repeat(64))).code).toBe(0);

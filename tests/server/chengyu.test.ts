@@ -147,7 +147,8 @@ describe('the idiom board and answers', () => {
   it('adds ten plays for each watched refill video, and refuses the video once the day has none left', async () => {
     const player = await login('wechat');
     await board();
-    const verdict = () => verdictRule(10)!({ player, rewardIndex: 10, chain: 1, ext: '', control: local.game.control });
+    const verdict = () =>
+      verdictRule(10)!({ player, rewardIndex: 10, chain: 1, previous: null, ext: '', control: local.game.control });
     expect(verdict()).toEqual({ pay: { coins: 0, fen: 0, hasNext: 0 } });
     expect((await board()).data).toMatchObject({ chengyuPower: START_POWER + 10, chengyuPowerGet: DAILY_REFILLS - 1 });
 
@@ -156,14 +157,17 @@ describe('the idiom board and answers', () => {
     expect((await board()).data).toMatchObject({ chengyuPower: START_POWER + 10, chengyuPowerGet: 0 });
   });
 
-  it('multiplies the packet of the level just passed by 5 to 12 for the correct-answer video, in cash only', async () => {
+  it('multiplies the packet of the level just passed by 5 to 12 for the correct-answer video, once, in cash only', async () => {
     const player = await login('wechat');
     const verdict = (draw: number) => multiplyAnswer(player, localDay(new Date()), () => draw);
+    const nothing = { refuse: { code: 1, msg: '没有可以领取的奖励' } };
     await board();
-    expect(verdict(0)).toEqual({ refuse: { code: 1, msg: '没有可以领取的奖励' } });
+    expect(verdict(0)).toEqual(nothing);
     await submit({ num: 1, text: idiomBoard(1).answer });
     expect(verdict(0)).toEqual({ pay: { coins: 0, fen: levelMoneyFen(1) * 5, hasNext: 0 } });
-    expect(verdict(0.999)).toEqual({ pay: { coins: 0, fen: levelMoneyFen(1) * 12, hasNext: 0 } });
+    expect(verdict(0.999)).toEqual(nothing);
+    await submit({ num: 2, text: idiomBoard(2).answer });
+    expect(verdict(0.999)).toEqual({ pay: { coins: 0, fen: levelMoneyFen(2) * 12, hasNext: 0 } });
     expect(verdictRule(12)).toBeDefined();
   });
 

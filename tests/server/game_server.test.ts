@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
+import { type IncomingMessage, request } from 'node:http';
 import { describe, expect, it, vi } from 'vitest';
 import { GameServer } from '../../server/app';
 import { originOf } from '../../server/http_io';
@@ -192,6 +192,37 @@ describe('test control', () => {
       local.game.players.login('guest:kept');
       expect((await fetch(`${local.base}/__test/reset`)).status).toBe(405);
       expect(local.game.players.all().length).toBeGreaterThan(0);
+    });
+
+    describe('addressed to a host name other than a loopback one, as a rebound DNS name reaches it', () => {
+      /** A POST to test control naming `host`, from a page of that same origin. */
+      const addressedTo = (host: string, endpoint: string) =>
+        new Promise<number>((resolve, reject) => {
+          const req = request(`${local.base}${endpoint}`, {
+            method: 'POST',
+            headers: { Host: host, Origin: `http://${host}`, 'Content-Type': 'application/json' },
+          });
+          req.on('response', (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          });
+          req.on('error', reject);
+          req.end('{"defSet":0}');
+        });
+      const port = () => new URL(local.base).port;
+
+      it.each(['rebind.example', '127.0.0.1.nip.io', '192.168.1.20', 'localhost.evil.example'])(
+        'refuses %s and changes nothing',
+        async (name) => {
+          expect(await addressedTo(`${name}:${port()}`, '/__test/settings')).toBe(403);
+          expect(local.game.control.settings.defSet).toBeUndefined();
+        },
+      );
+
+      it.each(['localhost', '127.0.0.1', '[::1]'])('serves %s', async (name) => {
+        expect(await addressedTo(`${name}:${port()}`, '/__test/settings')).toBe(200);
+        expect(local.game.control.settings.defSet).toBe(0);
+      });
     });
 
     it('accepts JSON from its own origin, and a body that is not JSON gets 400', async () => {

@@ -4,9 +4,10 @@
 import type { IncomingMessage } from 'node:http';
 import { writeJson } from '../../server/json_writer';
 import type { AnyRoute } from '../../server/router';
+import { judgeVideo } from '../../server/routes/ads';
 import { type Player, PlayerStore } from '../../server/state';
 import { TestControl } from '../../server/test_control';
-import { type VerdictResult, verdictRule } from '../../server/verdicts';
+import type { VerdictResult } from '../../server/verdicts';
 import { type FromJson, readReply } from '../../src/helper/json';
 
 export const ORIGIN = 'http://127.0.0.1:4000';
@@ -35,11 +36,9 @@ export function routeHarness(routes: readonly AnyRoute[]) {
       });
       return readReply(writeJson({ code: reply.code, msg: reply.msg, data: reply.data }), fromJson);
     },
-    /** The verdict of a finished reward video of `rewardIndex`. */
+    /** The verdict of a finished reward video of `rewardIndex`, as the reward-end report judges it. */
     verdict(rewardIndex: number, ext: string, chain = 1): VerdictResult {
-      const rule = verdictRule(rewardIndex);
-      if (!rule) throw new Error(`no rule for ${rewardIndex}`);
-      return rule({ player, rewardIndex, chain, ext, control });
+      return judgeVideo(player, rewardIndex, chain, ext, control);
     },
   };
 }

@@ -26,9 +26,9 @@ interface RawReply {
 }
 
 /** Writes `request` as it stands on a new connection and reads until the server closes it. */
-function raw(request: string | Buffer[]): Promise<RawReply> {
+function raw(request: string | Buffer[], at = port): Promise<RawReply> {
   return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect(at, '127.0.0.1');
     const chunks: Buffer[] = [];
     let reset = false;
     socket.on('data', (c) => chunks.push(c));
@@ -58,7 +58,8 @@ function dechunk(bytes: Buffer): Buffer {
   }
 }
 
-const get = (target: string) => raw(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+const get = (target: string, at = port) =>
+  raw(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`, at);
 
 function signedQuery(): string {
   const ts = String(Date.now());
@@ -66,8 +67,8 @@ function signedQuery(): string {
   return new URLSearchParams({ timestamp: ts, nonce, signature: sign(ts, nonce, KEY) }).toString();
 }
 
-async function stillServes(): Promise<void> {
-  const reply = await get(`/index.php/index/v1/user/appInfo?${signedQuery()}`);
+async function stillServes(at = port): Promise<void> {
+  const reply = await get(`/index.php/index/v1/user/appInfo?${signedQuery()}`, at);
   expect(reply.status).toBe(200);
   expect(JSON.parse(reply.body).code).toBe(0);
 }
@@ -121,5 +122,70 @@ describe('no request ends the server', () => {
     const reply = await raw(parts);
     expect(reply.reset).toBe(false);
     expect(reply.status).toBe(413);
+  });
+});
+
+/** What the server logs, as the arguments of each call. */
+function logSpies() {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  return { calls: (): unknown[][] => [...warn.mock.calls, ...error.mock.calls] };
+}
+
+describe('a client that sends too slowly', () => {
+  it('gets 20 s for its headers and its body', () => {
+    expect([server.headersTimeout, server.requestTimeout]).toEqual([20_000, 20_000]);
+  });
+
+  it.each([
+    ['headers that never end', 'POST /index.php/index/v1/user/safeLogin2 HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    [
+      'a body that never ends',
+      'POST /index.php/index/v1/user/safeLogin2 HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"aOaid":',
+    ],
+  ])('is dropped for %s, with one line of log, and the server goes on', async (_name, request) => {
+    const slow = standaloneServer({ testControl: false }, 300);
+    await new Promise<void>((resolve) => slow.server.listen(0, '127.0.0.1', resolve));
+    const at = (slow.server.address() as { port: number }).port;
+    const log = logSpies();
+    try {
+      const start = Date.now();
+      const reply = await raw(request, at);
+      expect(reply.status).toBe(408);
+      expect(Date.now() - start).toBeLessThan(2000);
+      expect(log.calls().length).toBeLessThanOrEqual(1);
+      expect(
+        log
+          .calls()
+          .flat()
+          .some((a) => a instanceof Error),
+      ).toBe(false);
+      await stillServes(at);
+    } finally {
+      vi.restoreAllMocks();
+      await new Promise((resolve) => slow.server.close(resolve));
+    }
+  });
+
+  it('that leaves in the middle of its body is logged in one line, without a stack', async () => {
+    const log = logSpies();
+    try {
+      await new Promise<void>((resolve) => {
+        const socket = connect(port, '127.0.0.1', () => {
+          socket.write(
+            'POST /index.php/index/v1/user/safeLogin2 HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\n{"a',
+          );
+          setTimeout(() => socket.destroy(), 50);
+        });
+        socket.on('close', () => resolve());
+      });
+      await vi.waitFor(() => expect(log.calls()).toHaveLength(1));
+      const [args] = log.calls();
+      expect(args!.some((a) => a instanceof Error)).toBe(false);
+      expect(args!.join(' ')).toMatch(/^local game server: POST \/index.php\/index\/v1\/user\/safeLogin2 [^\n]+$/);
+      await stillServes();
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encryptReport, LocalClient } from '../../scripts/local_client';
-import { PlayerStore } from '../../server/state';
+import { questionAt } from '../../server/content/dati_questions';
+import { MAX_EMPTY_ACCOUNTS, PlayerStore } from '../../server/state';
 import { localServerForTests } from './local_server';
 
 const local = localServerForTests();
@@ -13,7 +14,9 @@ describe('player store under a flood of new accounts', () => {
     const leveled = store.login('guest:leveled');
     leveled.level = 2;
     const recorded = store.login('guest:recorded');
-    recorded.extra.home = { opens: 1 };
+    store.played(recorded);
+    const looked = store.login('guest:looked');
+    looked.extra.home = { opens: 1 };
     const returning = store.login('guest:returning');
     for (let i = 0; i < 50; i++) {
       store.login(`guest:flood-${i}`);
@@ -24,6 +27,28 @@ describe('player store under a flood of new accounts', () => {
     const kept = store.all().map((p) => p.account);
     expect(kept).toEqual(expect.arrayContaining(['guest:flood-49', 'guest:flood-48', 'guest:flood-47']));
     expect(kept).not.toContain('guest:flood-0');
+    // records made by loading pages hold nothing the player earned or did
+    expect(kept).not.toContain('guest:looked');
+  });
+
+  it('over the wire, drops a guest that only loaded pages and keeps one that played', async () => {
+    const client = new LocalClient(local.base);
+    try {
+      const looker = await client.guest();
+      for (const path of ['game/home', 'chengyu/getChengyu', 'dati/getTimu', 'user/dayJobList', 'game/dazhuanpan']) {
+        expect((await client.get(path, {}, looker.token)).json?.code).toBe(0);
+      }
+      const player = await client.guest();
+      const q = questionAt(1);
+      const wrong = { num: 1, text: q.wrong[0], flg: 0 };
+      expect((await client.post('dati/submitDati', wrong, player.token)).json?.code).toBe(0);
+      const batch = () => Promise.all(Array.from({ length: 50 }, () => client.guest()));
+      for (let i = 0; i < MAX_EMPTY_ACCOUNTS / 50; i++) await batch();
+      expect((await client.get('game/home', {}, looker.token)).json?.code).toBe(1001);
+      expect((await client.get('game/home', {}, player.token)).json?.code).toBe(0);
+    } finally {
+      client.close();
+    }
   });
 
   it('keeps an account that played after it was last seen', () => {

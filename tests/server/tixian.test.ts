@@ -171,7 +171,7 @@ describe('a coin withdrawal', () => {
     player.coinMoney = 12_500;
     await tixian(1, 1.25);
     const rule = verdictRule(TIXIAN_FANBEI)!;
-    const ctx = { player, rewardIndex: TIXIAN_FANBEI, chain: 1, ext: '', control: local.game.control };
+    const ctx = { player, rewardIndex: TIXIAN_FANBEI, chain: 1, previous: null, ext: '', control: local.game.control };
     const first = rule(ctx);
     expect(first).toEqual({ pay: { coins: 2000, fen: 0, hasNext: 0 } });
     // the ad route adds the pay to the balance: the player holds what the verdict reports

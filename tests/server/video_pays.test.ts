@@ -49,8 +49,8 @@ describe('scripted video pays and chain totals', () => {
 
   it('a first video starts a new total, and the default amounts follow once the script is used up', async () => {
     local.game.control.settings.videoPays = [{ coins: 5, fen: 1, hasNext: 1 }];
-    await video(15, 1);
-    const next = await video(15, 1);
+    await video(0, 1);
+    const next = await video(0, 1);
     expect(next.code).toBe(0);
     expect(next.data!.addCoinMoney).toBe(player.coinMoney - 5);
   });
