@@ -34,6 +34,13 @@ function localGameServer(testControl: boolean): Plugin {
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const release = (env.VITE_APP_ENV || (mode === 'production' ? 'release' : 'dev')) === 'release';
+  if (command === 'build' && mode === 'production' && !release) {
+    // a production build is what a device gets: it must never carry the development values
+    throw new Error(
+      `A production build is a release: VITE_APP_ENV=${env.VITE_APP_ENV} would put the development settings ` +
+        'into it. Unset VITE_APP_ENV, or build for the local server with `vite build --mode test`.',
+    );
+  }
   if (command === 'build' && release) checkReleaseSettings(env);
   return {
     plugins: [react(), startChunkHints(), ...(release ? [] : [localGameServer(testControlAsked())])],
@@ -43,8 +50,8 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      // development pages (harness/) ship only in development and test builds
-      ...(mode === 'production'
+      // development pages (harness/) ship only in the browser builds
+      ...(release
         ? {}
         : {
             rolldownOptions: {

@@ -1,6 +1,6 @@
 // Reward-report load for the server benchmark, in a process of its own so that the client that
 // measures app info shares no event loop with it: logs in one guest per pair, keeps every pair's
-// videos going until told to stop, then tells how many paid and what failed on the wire.
+// videos going until told to stop, then tells how many the server judged and what failed on the wire.
 
 import { LocalClient, reportLoop, reportPair, WireFailures } from './local_client';
 
@@ -19,8 +19,8 @@ send({ running: true });
 process.on('message', async (message) => {
   if (message !== 'stop') return;
   stopped = true;
-  const paid = (await Promise.all(loops)).reduce((a, b) => a + b, 0);
+  const judged = (await Promise.all(loops)).reduce((a, b) => a + b, 0);
   client.close();
-  send({ paid, resets: failures.resets, other: failures.other });
+  send({ judged, resets: failures.resets, other: failures.other });
   process.disconnect();
 });

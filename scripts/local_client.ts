@@ -104,7 +104,11 @@ export class WireFailures {
   }
 }
 
-/** One reward video: its start report, then its end report; whether it paid. */
+/**
+ * One reward video: its start report, then its end report; whether the server took the start and
+ * answered the end with a verdict. Whether the verdict pays is the reward rules' affair: a video of
+ * kind 19 with no box to open is refused.
+ */
 export async function reportPair(
   client: LocalClient,
   failures: WireFailures,
@@ -115,17 +119,17 @@ export async function reportPair(
   const start = await failures.guard(client.post('game/nasdiqkdiz1', body, token));
   if (start?.json?.code !== 0) return false;
   const end = await failures.guard(client.post('game/nasdiqkdiz2', { ext: '', token3: '' }, token));
-  return end?.json?.code === 0;
+  return typeof end?.json?.code === 'number';
 }
 
-/** One player's reward videos one after another until `stop` says so; how many paid. */
+/** One player's reward videos one after another until `stop` says so; how many the server judged. */
 export async function reportLoop(client: LocalClient, failures: WireFailures, token: string, stop: () => boolean) {
-  let paid = 0;
+  let judged = 0;
   // each video of a player needs a report time of its own
   let last = 0;
   while (!stop()) {
     last = Math.max(Date.now(), last + 1);
-    if (await reportPair(client, failures, token, last)) paid++;
+    if (await reportPair(client, failures, token, last)) judged++;
   }
-  return paid;
+  return judged;
 }

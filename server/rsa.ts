@@ -1,6 +1,7 @@
-// Opens the app's RSA-encrypted ad reports (PKCS #1 v1.5) with the server's private key. node-forge
-// needs tens of milliseconds of CPU for one block, so a small pool of worker threads does it and the
-// request loop stays free for other requests.
+// Opens the app's RSA-encrypted ad reports (PKCS #1 v1.5) with the server's private key. A block
+// takes a fraction of a millisecond of CPU, so a small pool of worker threads does it and the
+// request loop stays free for other requests; each player may have only a few blocks waiting, so
+// one player's flood cannot hold back everyone else's reports.
 
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -26,18 +27,41 @@ interface Slot {
 export class DecryptPool {
   private slots: Slot[] = [];
   private waiting: Job[] = [];
+  /** Blocks each owner has waiting or opening. */
+  private held = new Map<string, number>();
 
   constructor(
     private readonly pem: () => string,
     readonly size = Math.max(1, Math.min(2, availableParallelism() - 1)),
     /** Reports beyond this many waiting are refused at once rather than queued without end. */
     readonly maxWaiting = 2000,
+    /** What one owner may have waiting or opening at once; the app sends a report or two at a time. */
+    readonly maxPerOwner = 8,
   ) {}
 
-  decrypt(base64: string): Promise<string | null> {
+  /** Opens a block for `owner` (the player who sent it), or refuses it when the queue or the owner's share is full. */
+  decrypt(base64: string, owner: string): Promise<string | null> {
+    const held = this.held.get(owner) ?? 0;
     if (this.waiting.length >= this.maxWaiting) return Promise.reject(new DecryptBusyError('decryption queue full'));
+    if (held >= this.maxPerOwner) return Promise.reject(new DecryptBusyError('too many reports of one player'));
+    this.held.set(owner, held + 1);
+    const release = () => {
+      const left = (this.held.get(owner) ?? 1) - 1;
+      if (left > 0) this.held.set(owner, left);
+      else this.held.delete(owner);
+    };
     return new Promise((resolve, reject) => {
-      this.waiting.push({ base64, resolve, reject });
+      this.waiting.push({
+        base64,
+        resolve: (text) => {
+          release();
+          resolve(text);
+        },
+        reject: (error) => {
+          release();
+          reject(error);
+        },
+      });
       this.pump();
     });
   }
@@ -88,8 +112,8 @@ export class DecryptPool {
 
 const pool = new DecryptPool(rsaPrivateKeyPem);
 
-/** The report's text, or null when it is not base64 of a block this key opens. */
-export async function decryptReport(base64: string): Promise<string | null> {
+/** The report's text, or null when it is not base64 of a block this key opens. `owner` names the sender. */
+export async function decryptReport(base64: string, owner: string): Promise<string | null> {
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64) || base64.length > 1024) return null;
-  return pool.decrypt(base64);
+  return pool.decrypt(base64, owner);
 }

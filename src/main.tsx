@@ -1,5 +1,6 @@
 // Entry point. The first HTML draws the splash. The simulators stand in for the native SDKs before
-// anything calls them, and the app info request goes out at once, from the little code it needs.
+// anything calls them (in the browser builds only: a release runs on a device, where the SDKs
+// themselves answer), and the app info request goes out at once, from the little code it needs.
 // The app frame's code and the next screens' are loaded (and so run) only after the splash's first
 // frame, so that nothing holds the splash back; the app info is still on its way then.
 
@@ -7,7 +8,7 @@ import { Capacitor } from '@capacitor/core';
 import { prefetchNextScreens, startEarly } from './pages/splash_start';
 import { installSims, type Sims } from './platform/sim';
 
-const sims: Sims | null = Capacitor.isNativePlatform() ? null : installSims();
+const sims: Sims | null = __RELEASE_BUILD__ || Capacitor.isNativePlatform() ? null : installSims();
 startEarly();
 
 function start(): void {
@@ -16,7 +17,7 @@ function start(): void {
   prefetchNextScreens();
   void app.then(async (m) => {
     await m.runApp(sims);
-    if (import.meta.env.MODE !== 'production') {
+    if (!__RELEASE_BUILD__) {
       // the test hooks wait for a quiet moment, so that a test build starts as a release build does
       const install = () => void import('./harness/screen_hooks').then((h) => h.installScreenHooks());
       if (typeof requestIdleCallback === 'function') requestIdleCallback(install, { timeout: 1000 });

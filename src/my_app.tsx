@@ -62,7 +62,7 @@ export const MyApp = observer(function MyApp({ sims }: { sims: Sims | null }) {
       </Stage>
       <OverlayHost />
       <NativeToastView />
-      {sims && <SimViews sims={sims} />}
+      {!__RELEASE_BUILD__ && sims && <SimViews sims={sims} />}
     </div>
   );
 });

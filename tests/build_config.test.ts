@@ -1,13 +1,16 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build as viteBuild } from 'vite';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Plugin, build as viteBuild } from 'vite';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { releaseSettingProblems } from '../scripts/release_settings';
 import { COMPILE_HINT } from '../scripts/start_chunks';
 import { DEV_SETTINGS } from '../src/dev_settings';
 import config from '../vite.config';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 type ConfigFn = (env: { command: 'build' | 'serve'; mode: string }) => unknown;
 const configFor = (mode: string) => (config as unknown as ConfigFn)({ command: 'build', mode });
@@ -69,6 +72,14 @@ describe('release build settings', () => {
     );
   });
 
+  it('refuses a production build told to be a development one', () => {
+    Object.assign(process.env, RELEASE_ENV);
+    for (const env of ['dev', 'test']) {
+      vi.stubEnv('VITE_APP_ENV', env);
+      expect(() => configFor('production')).toThrow(/production build is a release/);
+    }
+  });
+
   it('builds a release without the local server, and a test build with it', () => {
     Object.assign(process.env, RELEASE_ENV);
     const names = (r: unknown) => (r as { plugins: { name?: string }[] }).plugins.flat().map((p) => p?.name);
@@ -84,22 +95,49 @@ describe('what a built bundle holds', () => {
     for (const d of dirs) rmSync(d, { recursive: true, force: true });
   });
 
-  /** The built scripts, by file name. */
-  async function bundleFiles(mode: string): Promise<Map<string, string>> {
+  interface Bundle {
+    /** The built scripts, by file name. */
+    scripts: Map<string, string>;
+    styles: string;
+    /** The source modules (paths from the repo's root) that put code into the scripts. */
+    modules: string[];
+  }
+
+  async function bundle(mode: string): Promise<Bundle> {
     const outDir = mkdtempSync(join(tmpdir(), 'tavim-bundle-'));
     dirs.push(outDir);
-    await viteBuild({ mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    const modules: string[] = [];
+    const recorder: Plugin = {
+      name: 'record-modules',
+      generateBundle(_options, output) {
+        for (const chunk of Object.values(output)) {
+          if (chunk.type !== 'chunk') continue;
+          for (const [id, m] of Object.entries(chunk.modules))
+            if (m.renderedLength > 0) modules.push(relative(ROOT, id));
+        }
+      },
+    };
+    await viteBuild({ mode, logLevel: 'silent', plugins: [recorder], build: { outDir, emptyOutDir: true } });
     const assets = join(outDir, 'assets');
-    return new Map(
+    const text = (ext: string) =>
       readdirSync(assets)
-        .filter((f) => f.endsWith('.js'))
-        .map((f) => [f, readFileSync(join(assets, f), 'utf8')]),
-    );
+        .filter((f) => f.endsWith(ext))
+        .map((f) => [f, readFileSync(join(assets, f), 'utf8')] as const);
+    return {
+      scripts: new Map(text('.js')),
+      styles: text('.css')
+        .map(([, t]) => t)
+        .join('\n'),
+      modules,
+    };
   }
 
   async function bundleText(mode: string): Promise<string> {
-    return [...(await bundleFiles(mode)).values()].join('\n');
+    return [...(await bundle(mode)).scripts.values()].join('\n');
   }
+
+  /** The browser simulators, the test hooks and the development pages: none of it runs on a device. */
+  const BROWSER_ONLY = /^(src\/platform\/sim|src\/harness|harness)\//;
 
   const DEPLOY_TOKEN = 'ci-deploy-token-5d1e0a';
   const devValues = [...Object.values(DEV_SETTINGS), '127.0.0.1:807'];
@@ -114,9 +152,32 @@ describe('what a built bundle holds', () => {
     for (const hook of ['__sim', '__leaks', '__screens']) expect(text).not.toContain(hook);
   }, 60_000);
 
+  it('a release carries none of the simulators or test hooks; a test build carries them all', async () => {
+    Object.assign(process.env, RELEASE_ENV);
+    const release = await bundle('production');
+    expect(release.modules.filter((m) => BROWSER_ONLY.test(m))).toEqual([]);
+    // what the simulators show: the ad's countdown, the WeChat sheet, the Alipay sheet's refusal
+    for (const text of ['秒后可领取奖励', '微信登录', '授权进行中', '.sim-mask']) {
+      expect(release.styles + [...release.scripts.values()].join('\n')).not.toContain(text);
+    }
+    for (const k of Object.keys(RELEASE_ENV)) delete process.env[k];
+    vi.stubEnv('VITE_APP_ENV', '');
+    const test = await bundle('test');
+    const expected = [
+      'ad_sim.ts',
+      'wechat_sim.ts',
+      'alipay_sim.ts',
+      'sim_views.tsx',
+      'screen_hooks.ts',
+      'ads_harness.tsx',
+    ];
+    const kept = test.modules.filter((m) => BROWSER_ONLY.test(m)).map((m) => m.split('/').pop());
+    expect(kept).toEqual(expect.arrayContaining(expected));
+  }, 120_000);
+
   it('the chunks a start runs ask to be compiled as they load; a page opened later does not', async () => {
     Object.assign(process.env, RELEASE_ENV);
-    const files = await bundleFiles('production');
+    const files = (await bundle('production')).scripts;
     const hinted = (name: RegExp) => {
       const file = [...files.keys()].find((f) => name.test(f));
       expect(file, String(name)).toBeDefined();

@@ -1,7 +1,8 @@
 // One reward flow after another in Chromium with the CPU slowed four times: the ad simulator plays
 // a video, the manager reports it, the local server pays and the verdict arrives. Prints the time
-// from the video's close to the verdict as a ratio to a request alone in the same run, and the
-// longest main-thread task of the flow, read from a trace; each beside its budget.
+// from the video's close to the verdict as a ratio to a request alone in the same run (with the end
+// report's own request time, so that the server's share shows), and the longest main-thread task of
+// the flow, read from a trace; each beside its budget.
 
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -32,7 +33,11 @@ async function requestAlone(page: Page): Promise<number> {
   });
 }
 
-async function oneVideo(browser: Browser, page: Page, n: number): Promise<{ verdictMs: number; longest: number }> {
+async function oneVideo(
+  browser: Browser,
+  page: Page,
+  n: number,
+): Promise<{ verdictMs: number; endRequestMs: number; longest: number }> {
   await page.waitForFunction(() => (window as unknown as BenchWindow).__sim.ad.loaded.reward);
   await browser.startTracing(page, { categories: TASK_CATEGORIES });
   await page.getByRole('button', { name: '看视频领红包' }).tap();
@@ -44,11 +49,16 @@ async function oneVideo(browser: Browser, page: Page, n: number): Promise<{ verd
   // let the verdict's redraw finish inside the trace
   await page.waitForTimeout(300);
   const longest = longestTask(await browser.stopTracing());
-  const verdictMs = await page.evaluate(() => {
+  const [verdictMs, endRequestMs] = await page.evaluate(() => {
     const w = window as unknown as BenchWindow;
-    return (w.__verdictAt ?? 0) - (w.__closedAt ?? 0);
+    const closedAt = w.__closedAt ?? 0;
+    // the end report sent after this close: its request alone, the server's work included
+    const end = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.endsWith('/nasdiqkdiz2') && e.startTime >= closedAt);
+    return [(w.__verdictAt ?? 0) - closedAt, end ? end.duration : Number.NaN];
   });
-  return { verdictMs, longest };
+  return { verdictMs, endRequestMs, longest };
 }
 
 export async function run(): Promise<void> {
@@ -99,12 +109,13 @@ export async function run(): Promise<void> {
     for (let n = 1; n <= VIDEOS; n++) results.push(await oneVideo(browser, page, n));
     const a = median(alone);
     const verdict = median(results.map((r) => r.verdictMs));
+    const endRequest = median(results.map((r) => r.endRequestMs));
     const longest = Math.max(...results.map((r) => r.longest));
     const warm = Math.max(...results.slice(1).map((r) => r.longest));
     console.log(`CPU slowed ${CPU_SLOWDOWN}×, ${VIDEOS} reward videos; a request alone takes ${a.toFixed(1)} ms`);
     report(
       'close → verdict',
-      `${(verdict / a).toFixed(2)}× a request alone (median ${verdict.toFixed(0)} ms)`,
+      `${(verdict / a).toFixed(2)}× a request alone (median ${verdict.toFixed(0)} ms, of which the end report's request ${endRequest.toFixed(1)} ms)`,
       verdict / a,
       VERDICT_BUDGET,
       `${VERDICT_BUDGET}×`,

@@ -124,7 +124,7 @@ export async function run(): Promise<void> {
     const started = await startChild(REPORT_LOAD, [base, String(REPORT_PAIRS)]);
     load = started.child;
     const loaded = await appInfoLoad(client, failures, INFO_LOOPS, performance.now() + PHASE_MS);
-    const reports = await nextMessage<{ paid: number; resets: number; other: number }>(load, 'stop');
+    const reports = await nextMessage<{ judged: number; resets: number; other: number }>(load, 'stop');
     const resets = failures.resets + reports.resets;
     const other = failures.other + reports.other;
 
@@ -133,7 +133,7 @@ export async function run(): Promise<void> {
     console.log(`app info alone ${alone.perSecond.toFixed(0)} requests/s (${INFO_LOOPS} at a time)`);
     console.log(
       `app info with ${REPORT_PAIRS} report pairs in flight ${ratio.toFixed(2)}× alone (budget ≥ ${RATIO_BUDGET}×) ${verdict(ratio >= RATIO_BUDGET)}` +
-        ` (${loaded.perSecond.toFixed(0)} requests/s; ${reports.paid} videos paid meanwhile)`,
+        ` (${loaded.perSecond.toFixed(0)} requests/s; ${reports.judged} videos reported and judged meanwhile)`,
     );
     console.log(
       `worst app-info latency while reports decrypt ${worst.toFixed(1)} ms (budget ${LATENCY_BUDGET_MS} ms) ${verdict(worst <= LATENCY_BUDGET_MS)}` +

@@ -69,10 +69,13 @@ function push<T>(list: T[], item: T): void {
   if (list.length > KEEP) list.splice(0, list.length - KEEP);
 }
 
-/** The report's text; null when unreadable. A full decryption queue refuses at once. */
-async function openReport(params: Record<string, unknown>): Promise<{ text: string | null } | { busy: Reply }> {
+/** The report's text; null when unreadable. A full decryption queue, or the player's full share of it, refuses at once. */
+async function openReport(
+  params: Record<string, unknown>,
+  player: Player,
+): Promise<{ text: string | null } | { busy: Reply }> {
   try {
-    return { text: await decryptReport(textParam(params, 'token')) };
+    return { text: await decryptReport(textParam(params, 'token'), String(player.uNum)) };
   } catch (e) {
     if (e instanceof DecryptBusyError) return { busy: refuse(1, '服务器繁忙，请稍后再试') };
     throw e;
@@ -106,7 +109,7 @@ const nasdiqkdiz1: Route = {
   handle: async ({ params, player, control }) => {
     const bar = barOf(player, control);
     if (bar) return refuse(1005, bar);
-    const opened = await openReport(params);
+    const opened = await openReport(params, player);
     if ('busy' in opened) return opened.busy;
     const start = opened.text === null ? null : readStartText(opened.text);
     if (!start) return refuse(1, '视频校验失败');
@@ -235,7 +238,7 @@ const heartbeat: Route = {
   plays: false,
   handle: async ({ params, player, control }) => {
     if (barOf(player, control)) return refuse(1, BAR_MSG);
-    const opened = await openReport(params);
+    const opened = await openReport(params, player);
     if ('busy' in opened) return opened.busy;
     const shown = opened.text === null ? null : readImpressionText(opened.text);
     if (!shown || Math.abs(Date.now() - shown.time) > REPORT_WINDOW_MS) return refuse(1, '上报校验失败');

@@ -1,9 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createPrivateKey, generateKeyPairSync } from 'node:crypto';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import forge from 'node-forge';
 import { afterEach, describe, expect, it } from 'vitest';
 import { encryptReport, LocalClient, startReportText } from '../../scripts/local_client';
 import { standaloneConfigProblem } from '../../server/config';
@@ -12,12 +12,28 @@ const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const DEV_KEY = '4VZEJBIJ78T1EPJZFL265QBTLY3JHN30';
 const DEV_KEY_FILE = join(ROOT, 'server/dev_private_key.pem');
 
-// a key pair of its own, made once for the file (512 bits: only its shape matters here)
 const dir = mkdtempSync(join(tmpdir(), 'tavim-keys-'));
-const OWN_KEY_FILE = join(dir, 'own.pem');
-writeFileSync(OWN_KEY_FILE, forge.pki.privateKeyToPem(forge.pki.rsa.generateKeyPair({ bits: 512 }).privateKey));
-const NOT_A_KEY = join(dir, 'not_a_key.pem');
-writeFileSync(NOT_A_KEY, 'hello');
+function keyFile(name: string, pem: string): string {
+  const file = join(dir, name);
+  writeFileSync(file, pem);
+  return file;
+}
+const rsaPem = (bits: number) =>
+  generateKeyPairSync('rsa', { modulusLength: bits }).privateKey.export({ type: 'pkcs8', format: 'pem' }) as string;
+// a key pair of its own, made once for the file
+const OWN_KEY_FILE = keyFile('own.pem', rsaPem(2048));
+const NOT_A_KEY = keyFile('not_a_key.pem', 'hello');
+// the development key copied elsewhere, once as it is and once in the other PEM encoding
+const DEV_KEY_COPY = keyFile('copy.pem', readFileSync(DEV_KEY_FILE, 'utf8'));
+const DEV_KEY_PKCS1 = keyFile(
+  'dev_pkcs1.pem',
+  createPrivateKey(readFileSync(DEV_KEY_FILE, 'utf8')).export({ type: 'pkcs1', format: 'pem' }) as string,
+);
+const SMALL_KEY = keyFile('small.pem', rsaPem(1024));
+const EC_KEY = keyFile(
+  'ec.pem',
+  generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'pem' }) as string,
+);
 
 const own = { TAVIM_API_SIGNATURE_KEY: 'P'.repeat(32), TAVIM_RSA_PRIVATE_KEY_FILE: OWN_KEY_FILE };
 
@@ -40,9 +56,49 @@ describe('keys outside development', () => {
       /development/,
     ],
     [
+      'production with a copy of the development key elsewhere',
+      { NODE_ENV: 'production', ...own, TAVIM_RSA_PRIVATE_KEY_FILE: DEV_KEY_COPY },
+      /development/,
+    ],
+    [
+      'production with the development key in another encoding',
+      { NODE_ENV: 'production', ...own, TAVIM_RSA_PRIVATE_KEY_FILE: DEV_KEY_PKCS1 },
+      /development/,
+    ],
+    [
       'production with a file that is no key',
       { NODE_ENV: 'production', ...own, TAVIM_RSA_PRIVATE_KEY_FILE: NOT_A_KEY },
       /PEM/,
+    ],
+    [
+      'production with a 1024-bit key',
+      { NODE_ENV: 'production', ...own, TAVIM_RSA_PRIVATE_KEY_FILE: SMALL_KEY },
+      /2048-bit RSA/,
+    ],
+    [
+      'production with an EC key',
+      { NODE_ENV: 'production', ...own, TAVIM_RSA_PRIVATE_KEY_FILE: EC_KEY },
+      /2048-bit RSA/,
+    ],
+    [
+      'production with a one-character signing key',
+      { NODE_ENV: 'production', ...own, TAVIM_API_SIGNATURE_KEY: 'P' },
+      /32 upper-case/,
+    ],
+    [
+      'production with a lower-case signing key',
+      { NODE_ENV: 'production', ...own, TAVIM_API_SIGNATURE_KEY: 'p'.repeat(32) },
+      /32 upper-case/,
+    ],
+    [
+      'production with a signing key one character too long',
+      { NODE_ENV: 'production', ...own, TAVIM_API_SIGNATURE_KEY: 'P'.repeat(33) },
+      /32 upper-case/,
+    ],
+    [
+      'production with a signing key with a space',
+      { NODE_ENV: 'production', ...own, TAVIM_API_SIGNATURE_KEY: `${'P'.repeat(31)} ` },
+      /32 upper-case/,
     ],
     ['production asking for test control', { NODE_ENV: 'production', ...own, TAVIM_TEST_CONTROL: '1' }, /test control/],
     ['production with keys of its own', { NODE_ENV: 'production', ...own }, null],

@@ -12,6 +12,8 @@ import { ChannelReaderSim } from './channel_reader_sim';
 import { GallerySim } from './gallery_sim';
 import { GravitySim } from './gravity_sim';
 import { PermissionSim } from './permission_sim';
+// as text, so that the styles go wherever installSims goes and a release build carries none of them
+import simViewsCss from './sim_views.css?inline';
 import { TcsafeSim } from './tcsafe_sim';
 import { UmengSim } from './umeng_sim';
 import { WechatSim } from './wechat_sim';
@@ -42,6 +44,11 @@ let sims: Sims | null = null;
 export function installSims(): Sims {
   if (sims) return sims;
   setSimulatedAndroid(true);
+  if (typeof document !== 'undefined') {
+    const style = document.createElement('style');
+    style.textContent = simViewsCss;
+    document.head.appendChild(style);
+  }
   const channelReader = new ChannelReaderSim();
   channelReader.install();
   const wechat = new WechatSim();

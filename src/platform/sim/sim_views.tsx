@@ -1,10 +1,11 @@
 // What the simulators draw: the WeChat authorisation sheet and the permission prompt. Drawn above
-// the stage, in logical px, as the system's own windows would be.
+// the stage, in logical px, as the system's own windows would be. Each view is marked pure, so a
+// release build, which never draws them, leaves this module out; their styles come with installSims.
 
 import { observer } from 'mobx-react-lite';
 import type { Sims } from './index';
 
-const WechatSheet = observer(function WechatSheet({ sims }: { sims: Sims }) {
+const WechatSheet = /* @__PURE__ */ observer(function WechatSheet({ sims }: { sims: Sims }) {
   const wechat = sims.wechat;
   if (!wechat.sheet) return null;
   return (
@@ -32,7 +33,7 @@ const PROMPTS: Record<string, string> = {
   installPackages: '要允许此应用安装未知应用吗？',
 };
 
-const PermissionPromptView = observer(function PermissionPromptView({ sims }: { sims: Sims }) {
+const PermissionPromptView = /* @__PURE__ */ observer(function PermissionPromptView({ sims }: { sims: Sims }) {
   const perm = sims.permissions;
   if (!perm.prompt) return null;
   return (
@@ -52,7 +53,7 @@ const PermissionPromptView = observer(function PermissionPromptView({ sims }: { 
   );
 });
 
-const InstallerSheet = observer(function InstallerSheet({ sims }: { sims: Sims }) {
+const InstallerSheet = /* @__PURE__ */ observer(function InstallerSheet({ sims }: { sims: Sims }) {
   const apps = sims.apps;
   const sheet = apps.installSheet;
   if (!sheet) return null;
@@ -75,7 +76,7 @@ const InstallerSheet = observer(function InstallerSheet({ sims }: { sims: Sims }
 });
 
 /** Stands in for another app opened over this one. */
-const OpenAppWindow = observer(function OpenAppWindow({ sims }: { sims: Sims }) {
+const OpenAppWindow = /* @__PURE__ */ observer(function OpenAppWindow({ sims }: { sims: Sims }) {
   const apps = sims.apps;
   if (!apps.openApp) return null;
   return (
@@ -93,7 +94,7 @@ const OpenAppWindow = observer(function OpenAppWindow({ sims }: { sims: Sims }) 
   );
 });
 
-export const SimViews = observer(function SimViews({ sims }: { sims: Sims }) {
+export const SimViews = /* @__PURE__ */ observer(function SimViews({ sims }: { sims: Sims }) {
   return (
     <>
       <InstallerSheet sims={sims} />
