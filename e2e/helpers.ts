@@ -18,8 +18,7 @@ export interface ConsoleErrors {
 
 /**
  * A journey fails when the page throws, or logs an error to the console (a missing icon, image or
- * script included). Failed API replies are left out, as journeys make the server fail on purpose,
- * and so are the scripts a sandboxed web view refuses to run, which is the sandbox doing its work.
+ * script included). Failed API replies are left out, as journeys make the server fail on purpose.
  * Any other error a journey provokes on purpose it names itself, exactly, with `consoleErrors.allow`.
  */
 export const test = base.extend<{ consoleErrors: ConsoleErrors }>({
@@ -31,7 +30,7 @@ export const test = base.extend<{ consoleErrors: ConsoleErrors }>({
       page.on('console', (m) => {
         if (m.type() !== 'error') return;
         const url = m.location().url;
-        if (url.includes('/index.php/') || m.text().startsWith('Blocked script execution')) return;
+        if (url.includes('/index.php/')) return;
         if (allowed.some((a) => a.text === m.text() && a.url === url)) return;
         errors.push(`${m.text()} ${url}`.trim());
       });

@@ -18,15 +18,29 @@ test.beforeEach(async ({ page }) => {
 
 test('a new player in full mode: consent, WeChat login, the tab frame, every tab and the account pages', async ({
   page,
+  baseURL,
+  consoleErrors,
 }) => {
   await serverSettings(page, { defSet: 1, startBalance: { coinMoney: 1234, hongbaoFen: 350 } });
   await page.goto('/');
   await expect(page.getByTestId('privacy-pop')).toContainText('隐私保护提示');
 
-  // the agreements open in the viewer at the phone's own width and text size, and run no script
+  // the agreements open in the viewer at the phone's own width, text size and pixel ratio, and a
+  // script in them does not run (the local server's carry none: one is slipped in here)
+  const xieyi = new URL('/agreements/xieyi.html', baseURL).href;
+  await page.route(xieyi, async (route) => {
+    const res = await route.fetch();
+    const body = (await res.text()).replace(
+      '</body>',
+      "<script>document.documentElement.dataset.scripts = 'ran';</script></body>",
+    );
+    await route.fulfill({ response: res, body });
+  });
+  const refusal = `Blocked script execution in '${xieyi}' because the document's frame is sandboxed and the 'allow-scripts' permission is not set.`;
+  consoleErrors.allow(refusal, xieyi);
   const blocked: string[] = [];
   page.on('console', (m) => {
-    if (m.text().startsWith('Blocked script execution')) blocked.push(m.location().url);
+    if (m.text() === refusal) blocked.push(m.location().url);
   });
   await expectNoLeak(page, async () => {
     await page.getByTestId('privacy-pop').getByRole('button', { name: '《服务协议》' }).tap();
@@ -41,12 +55,15 @@ test('a new player in full mode: consent, WeChat login, the tab frame, every tab
       .evaluate((p) => ({
         width: window.innerWidth,
         fontPx: Number.parseFloat(getComputedStyle(p).fontSize),
+        pixelRatio: window.devicePixelRatio,
         scripts: document.documentElement.dataset.scripts ?? null,
       }));
     expect(inside.width).toBe(page.viewportSize()!.width);
     expect((inside.fontPx * shown.width) / inside.width).toBeCloseTo(15, 0);
+    expect(inside.pixelRatio).toBe(await page.evaluate(() => window.devicePixelRatio));
     expect(inside.scripts).toBeNull();
-    expect(blocked.some((url) => url.endsWith('/agreements/xieyi.html'))).toBe(true);
+    expect(blocked).toContain(xieyi);
+    await page.unroute(xieyi);
     await pressBack(page);
     await expect(viewer).toHaveCount(0);
   });

@@ -278,7 +278,7 @@ test('a pending payment, and replies without a rebate, still end in success', as
   expect(await withdrawals(page)).toEqual([expect.objectContaining({ moneyFen: 40, status: 2 })]);
 });
 
-test('a failed request ends the running step as failed; a slow reply after the pop closed still shows the balances', async ({
+test('a failed request ends the steps on the network failure, in view; a slow reply after the pop closed still shows the balances', async ({
   page,
 }) => {
   await serverSettings(page, { startBalance: { coinMoney: 6000, hongbaoFen: 0 }, tixianNoFanli: true });
@@ -289,8 +289,17 @@ test('a failed request ends the running step as failed; a slow reply after the p
   await failNext(page, 'user/doTixian', { status: 500 });
   await page.getByTestId('txp-btn-coin').tap();
   await expect(page.getByText('网络错误，提现未完成，请稍后再试')).toBeVisible();
-  expect(await rowStates(page)).toEqual(['微信授权未完成:4', '余额满3000金币:0', '打款中...:4']);
+  expect(await rowStates(page)).toEqual(['微信已授权成功:2', '余额满3000金币:2', '网络错误，提现未完成:4']);
   await expect(page.getByTestId('ptx-spinner')).toHaveCount(0);
+  // the list comes to rest with the failed row whole at its foot, and nothing below it
+  const list = popTixian(page).locator('.ptx-list');
+  const failed = popTixian(page).getByTestId('ptx-row').last();
+  await expect
+    .poll(async () => {
+      const [l, r] = [(await list.boundingBox())!, (await failed.boundingBox())!];
+      return Math.round(l.y + l.height - (r.y + r.height));
+    })
+    .toBe(0);
   await shot(page, 'request_failed');
   await page.getByTestId('ptx-close').tap();
   await expect(popTixian(page)).toHaveCount(0);

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   expect,
   expectNoLeak,
@@ -20,6 +21,15 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
+/** The guide's parts stand at these lefts, in design px from the screen's left edge. */
+async function expectLefts(page: Page, lefts: Record<string, number>): Promise<void> {
+  const scale = page.viewportSize()!.width / 750;
+  const guide = page.getByTestId('pop-xianshi-guide');
+  for (const [id, left] of Object.entries(lefts)) {
+    expect((await guide.getByTestId(id).boundingBox())!.x / scale, id).toBeCloseTo(left, 0);
+  }
+}
+
 test('the guide starts the event, a task is claimed and a video task is played and claimed', async ({ page }) => {
   await fullModeLogin(page);
   await readyRewardVideo(page);
@@ -28,8 +38,15 @@ test('the guide starts the event, a task is claimed and a video task is played a
     const guide = page.getByTestId('pop-xianshi-guide');
     await guide.getByTestId('xg-packet').nth(1).tap();
     await expect(guide.getByTestId('xg-amount')).toHaveText('100');
+    // the disc and the badge stand at their lefts from the screen's edge; the burst is centred
+    await expectLefts(page, { 'xg-yuan': 485, 'xg-badge': 450 });
+    const [centre, width] = await guide
+      .getByTestId('pop-rays')
+      .evaluate((el: HTMLElement) => [el.offsetLeft + el.offsetWidth / 2, el.offsetWidth]);
+    expect([Math.abs(centre! - 375) <= 1, width]).toEqual([true, 825]);
     await guide.getByRole('button', { name: '点击翻倍' }).tap();
     await expect(guide.getByTestId('xg-amount')).toHaveText('1000');
+    await expectLefts(page, { 'xg-yuan': 535 });
     await guide.getByRole('button', { name: '立即提现' }).tap();
 
     const event = page.getByTestId('xianshi-event-page');

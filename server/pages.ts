@@ -12,7 +12,6 @@ function escapeHtml(text: string): string {
 
 export function agreementHtml(page: AgreementPage): string {
   const body = page.sections.map(([h, t]) => `<h2>${escapeHtml(h)}</h2>\n<p>${escapeHtml(t)}</p>`).join('\n');
-  // the script marks the page, unseen, when it runs: the app's viewer must keep it from running
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${escapeHtml(page.title)}</title>
@@ -20,7 +19,6 @@ export function agreementHtml(page: AgreementPage): string {
 </head><body>
 <h1>${escapeHtml(page.title)}</h1>
 ${body}
-<script>document.documentElement.dataset.scripts = 'ran';</script>
 </body></html>`;
 }
 

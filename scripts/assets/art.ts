@@ -16,6 +16,7 @@ import {
   ring,
   roundRect,
   star,
+  stroke,
   union,
 } from './png';
 
@@ -240,20 +241,83 @@ function drawHand(r: Raster, asset: ImageAsset): void {
   r.fill(ring(union(finger, palm), s * 0.04), GOLD_DARK);
 }
 
+/** The header's withdraw badge: a red tag pointing down at the coin pill's button, carrying a gold
+ * yuan coin and a lightning bolt for a payout that arrives at once. */
 function drawTag(r: Raster, asset: ImageAsset): void {
   const { width: w, height: h } = asset;
+  const bh = h * 0.8;
   const body = union(
-    roundRect(0, 0, w, h * 0.78, h * 0.39),
+    roundRect(0, 0, w, bh, bh / 2),
     polygon([
-      [w * 0.2, h * 0.7],
-      [w * 0.36, h * 0.7],
-      [w * 0.18, h],
+      [w * 0.62, bh - 1],
+      [w * 0.8, bh - 1],
+      [w * 0.76, h],
     ]),
   );
   r.fill(body, vertical(0, h, RED_LIGHT, RED_DARK));
   r.fill(ring(body, 2), GOLD);
-  glyphs.star(r, w * 0.16, h * 0.39, h * 0.26, GOLD, WHITE);
-  r.fill(roundRect(w * 0.3, h * 0.28, w * 0.56, h * 0.22, h * 0.11), GOLD_LIGHT, 0.9);
+  r.fill(roundRect(bh * 0.45, bh * 0.1, w - bh * 0.9, bh * 0.16, bh * 0.08), HIGHLIGHT);
+  // the coin, with a yuan sign
+  const cx = w * 0.39;
+  const cy = bh / 2;
+  const cr = bh * 0.36;
+  r.fill(circle(cx, cy, cr), vertical(cy - cr, cy + cr, GOLD_LIGHT, GOLD_DARK));
+  r.fill(ring(circle(cx, cy, cr), cr * 0.12), GOLD_DARK);
+  const u = cr * 0.52;
+  const sw = cr * 0.2;
+  r.fill(
+    union(
+      stroke(
+        [
+          [cx - u * 0.75, cy - u],
+          [cx, cy - u * 0.05],
+          [cx + u * 0.75, cy - u],
+        ],
+        sw,
+      ),
+      stroke(
+        [
+          [cx, cy - u * 0.05],
+          [cx, cy + u],
+        ],
+        sw,
+      ),
+      stroke(
+        [
+          [cx - u * 0.55, cy + u * 0.2],
+          [cx + u * 0.55, cy + u * 0.2],
+        ],
+        sw * 0.8,
+      ),
+      stroke(
+        [
+          [cx - u * 0.55, cy + u * 0.58],
+          [cx + u * 0.55, cy + u * 0.58],
+        ],
+        sw * 0.8,
+      ),
+    ),
+    RED_DARK,
+  );
+  // the bolt
+  const bx = w * 0.64;
+  const by = bh / 2;
+  const b = bh * 0.36;
+  r.fill(
+    union(
+      polygon([
+        [bx + b * 0.3, by - b],
+        [bx - b * 0.55, by + b * 0.12],
+        [bx + b * 0.05, by + b * 0.12],
+      ]),
+      polygon([
+        [bx - b * 0.05, by - b * 0.12],
+        [bx + b * 0.55, by - b * 0.12],
+        [bx - b * 0.3, by + b],
+      ]),
+    ),
+    WHITE,
+  );
 }
 
 const painters: Record<ImageAsset['art'], (r: Raster, a: ImageAsset) => void> = {

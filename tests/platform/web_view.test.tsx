@@ -16,10 +16,17 @@ describe('WebView', () => {
     const { container } = render(<WebView url={url} />);
     const frame = container.querySelector('iframe');
     expect(frame !== null).toBe(shown);
-    if (frame) {
-      // scripts run, but the page cannot reach the app's own origin and its stored token
-      expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
-      expect(frame.getAttribute('src')).toBe(url);
-    }
+    if (frame) expect(frame.getAttribute('src')).toBe(url);
+  });
+
+  it.each([
+    // scripts run, but the page cannot reach the app's own origin and its stored token
+    [true, ['allow-scripts', 'allow-forms', 'allow-popups']],
+    // nothing runs, so keeping its origin gives it no reach into the app
+    [false, ['allow-same-origin', 'allow-forms', 'allow-popups']],
+  ])('with scripts %s the page is sandboxed to %j, never with both scripts and its origin', (scripts, grants) => {
+    const { container } = render(<WebView url="https://example.com/a.html" scripts={scripts} />);
+    const sandbox = container.querySelector('iframe')!.getAttribute('sandbox')!.split(' ');
+    expect(sandbox.sort()).toEqual([...grants].sort());
   });
 });

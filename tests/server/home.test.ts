@@ -96,6 +96,14 @@ describe('pages of the local server', () => {
     expect(await res.text()).toBe('next');
   });
 
+  it.each(['xieyi', 'yinsi'])(
+    'serves the agreement %s without a script, which the viewer would refuse',
+    async (name) => {
+      const html = await (await fetch(`${local.base}/agreements/${name}.html`)).text();
+      expect(html).not.toMatch(/<script/i);
+    },
+  );
+
   it('writes agreement text as text, not markup', () => {
     const html = agreementHtml({ title: 'a<b>', sections: [['<i>h</i>', 'x & "y"']] });
     expect(html).not.toContain('<b>');

@@ -164,8 +164,11 @@ function paintPlay(r: Raster, a: ImageAsset): void {
 }
 
 /** The lucky bag: a red pouch tied with a gold cord, a coin on its front. */
+/** The lucky bag, drawn in the left 82 % of its picture: beside the board, whose left column starts
+ * 125 from the screen's edge, the bag at the edge leaves the column clear. */
 function paintLuckyBag(r: Raster, a: ImageAsset): void {
-  const { width: w, height: h } = a;
+  const w = a.width * 0.82;
+  const h = a.height;
   const sack = union(ellipse(w / 2, h * 0.66, w * 0.44, h * 0.32), roundRect(w * 0.22, h * 0.3, w * 0.56, h * 0.3, 20));
   r.fill(ellipse(w / 2, h * 0.97, w * 0.36, h * 0.03), SHADOW);
   r.fill(sack, vertical(h * 0.3, h, RED_LIGHT, RED_DARK));

@@ -346,7 +346,7 @@ export const DazhuanpanPage = observer(function DazhuanpanPage({ state }: { stat
   return (
     <div className="dzp-page" data-testid="dazhuanpan-page">
       <div className="dzp-bg" style={{ backgroundImage: `url(${imageAsset('bg_dazhuanpan')})` }} />
-      <div className="dzp-scroll">
+      <div className="dzp-scroll" data-testid="dzp-scroll">
         <div className="dzp-title" style={{ backgroundImage: `url(${imageAsset('img_dazhuanpan_2')})` }}>
           幸运大转盘
         </div>

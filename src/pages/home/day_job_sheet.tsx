@@ -3,7 +3,7 @@
 
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, type UIEvent, useRef, useState } from 'react';
 import { Global } from '../../global';
 import { GMAdRewardType } from '../../gromore/gm_ad_reward_type';
 import { Api } from '../../helper/api';
@@ -20,7 +20,7 @@ import { openInviteHome } from './home_entries';
 import './day_job_sheet.css';
 
 export const DAY_JOB_CLAIMED_TEXT = '这个任务已经完成啦，请明天再来哦~';
-/** A drag down of the sheet's header by this much closes it. */
+/** A drag down of the sheet by this much closes it. */
 export const DRAG_CLOSE_PX = 160;
 
 /** What the sheet needs of the home tab's state. */
@@ -150,10 +150,16 @@ function DayJobItem({ row, title, onTap }: { row: DayJobRow; title: string; onTa
   );
 }
 
-/** Follows a drag of the sheet's header down; a long enough drag closes the sheet. */
+/**
+ * Follows a drag of the sheet down, wherever it starts; a long enough drag closes the sheet. On the
+ * list it is a drag of the sheet only while the list is scrolled to its top: further down, the list
+ * scrolls back first. While the list is at its top it lets the browser scroll it on (a finger moving
+ * up) and leaves a finger moving down to the sheet.
+ */
 function useDragDown(onClose: () => void) {
   const start = useRef<number | null>(null);
   const [offset, setOffset] = useState(0);
+  const [listAtTop, setListAtTop] = useState(true);
   const end = () => {
     if (start.current === null) return;
     start.current = null;
@@ -162,8 +168,12 @@ function useDragDown(onClose: () => void) {
   };
   return {
     offset,
+    listAtTop,
+    onListScroll: (e: UIEvent<HTMLElement>) => setListAtTop(e.currentTarget.scrollTop <= 0),
     handlers: {
       onPointerDown: (e: ReactPointerEvent) => {
+        const list = (e.target as Element).closest?.('.djs-list');
+        if (list && list.scrollTop > 0) return;
         start.current = e.clientY;
       },
       onPointerMove: (e: ReactPointerEvent) => {
@@ -191,8 +201,9 @@ export const DayJobSheet = observer(function DayJobSheet({ state }: { state: Day
       <div
         className="djs-panel"
         style={drag.offset > 0 ? { transform: `translateY(${drag.offset}px)`, animation: 'none' } : undefined}
+        {...drag.handlers}
       >
-        <div className="djs-head" {...drag.handlers}>
+        <div className="djs-head">
           <img className="djs-head-packet" src={imageAsset('img_hongbao_6')} alt="" />
           <div className="djs-head-title" style={{ backgroundImage: `url(${imageAsset('img_renwu')})` }}>
             每日任务
@@ -218,7 +229,11 @@ export const DayJobSheet = observer(function DayJobSheet({ state }: { state: Day
             <span className="djs-refresh-text">刷新</span>
           </PressScale>
         </div>
-        <div className="djs-list" data-testid="day-job-list">
+        <div
+          className={drag.listAtTop ? 'djs-list djs-list-top' : 'djs-list'}
+          onScroll={drag.onListScroll}
+          data-testid="day-job-list"
+        >
           {state.rows.map((row, i) => (
             <DayJobItem
               // biome-ignore lint/suspicious/noArrayIndexKey: the rows are redrawn whole with each list

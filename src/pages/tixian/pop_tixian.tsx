@@ -38,10 +38,11 @@ import {
 import { checkPayStatusLater } from './tixian_after';
 import { readTixianRecord, type TixianRecordReply } from './tixian_reply';
 import {
-  AUTH_ROW_UNDONE,
+  failedSteps,
   STEP_FAILED,
   STEP_RUNNING,
   type StepState,
+  stepScroll,
   type TixianStepItem,
   tixianPath,
 } from './tixian_steps';
@@ -155,7 +156,7 @@ export class PopTixianState {
     const cur = this.steps[i]!;
     cur.stepState = STEP_RUNNING;
     if (i === this.steps.length - 1) cur.stepState = this.type === 2 ? STEP_FAILED : cur.endState;
-    if (i > 1) this.scrollOffset = (i - 1) * ROW_PX;
+    if (i > 1) this.scrollOffset = stepScroll(i, this.steps.length, ROW_PX, LIST_PX);
     this.stepIndex = i + 1;
   }
 
@@ -217,12 +218,12 @@ export class PopTixianState {
     this.refresh(data);
   }
 
-  /** No answer: the rows under way fail, the authorisation among them if it was not through yet. */
+  /** No answer: the steps stop on a row that names the network's failure, scrolled into view. */
   private _onRequestFailed(): void {
     if (this.closed) return;
     runInAction(() => {
-      if (this.steps[0]?.stepState === STEP_RUNNING) this.steps[0].title = AUTH_ROW_UNDONE;
-      for (const s of this.steps) if (s.stepState === STEP_RUNNING) s.stepState = STEP_FAILED;
+      this.steps = failedSteps(this.steps);
+      this.scrollOffset = stepScroll(this.steps.length - 1, this.steps.length, ROW_PX, LIST_PX);
       this._stopSteps();
     });
     showToast(TIXIAN_FAILED_TEXT);

@@ -31,7 +31,7 @@ export interface TixianStepItem {
 }
 
 export const AUTH_ROW_TITLE = '微信已授权成功';
-export const AUTH_ROW_UNDONE = '微信授权未完成';
+export const NETWORK_FAILED_ROW = '网络错误，提现未完成';
 export const PAYING_ROW_TITLE = '打款中...';
 export const EARN_MORE = '去赚钱';
 /** In place of a task text the server did not send. */
@@ -94,4 +94,24 @@ export function tixianPath(p: TixianPathInput): TixianPath {
     steps: [first, row(full, STEP_DONE), row(task(0), STEP_WAITING, ''), row(task(1), STEP_FAILED, EARN_MORE)],
     send: true,
   };
+}
+
+/** Rows 0 and 1, the authorisation and the balance, are settled here; the server answers on row 2. */
+const ANSWER_ROW = 2;
+
+/**
+ * The rows of a sent withdrawal that got no answer: the two settled here stand done, and the row on
+ * which the server's answer would show names the network's failure and ends the list.
+ */
+export function failedSteps(steps: readonly TixianStepItem[]): TixianStepItem[] {
+  const settled = steps.slice(0, ANSWER_ROW).map((s) => ({ ...s, stepState: s.endState }));
+  return [...settled, row(NETWORK_FAILED_ROW, STEP_FAILED, '', STEP_FAILED)];
+}
+
+/**
+ * Where a list of `rows` rows, `rowPx` high and showing `listPx`, is scrolled when row `index` is
+ * reached: the row before it at the top, but never past the list's last row.
+ */
+export function stepScroll(index: number, rows: number, rowPx: number, listPx: number): number {
+  return Math.max(0, Math.min((index - 1) * rowPx, rows * rowPx - listPx));
 }

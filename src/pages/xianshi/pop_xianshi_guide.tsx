@@ -12,6 +12,7 @@ import { XianshiEventRespon } from '../../model/xianshi_event';
 import { Lifetime } from '../../platform/lifetime';
 import type { AppRoute } from '../../platform/navigator';
 import { dismissLoading, overlay, showLoading, showToast } from '../../platform/overlay';
+import { DESIGN_WIDTH } from '../../platform/stage';
 import { NumberAnimation } from '../../widgets/number_animation';
 import {
   BtnPulse,
@@ -157,6 +158,15 @@ const PulseButton = observer(function PulseButton({
   );
 });
 
+/** The open packet is 600 wide and centred on the stage. */
+const PACKET_WIDTH = 600;
+const PACKET_LEFT = (DESIGN_WIDTH - PACKET_WIDTH) / 2;
+
+/** A left edge given from the screen's left edge, as a left inside the open packet. */
+function fromScreenLeft(left: number): number {
+  return left - PACKET_LEFT;
+}
+
 function DoubleStep({ state }: { state: PopXianshiGuideState }) {
   return (
     <div className="xg-step">
@@ -166,7 +176,7 @@ function DoubleStep({ state }: { state: PopXianshiGuideState }) {
         <div className="xg-amount xg-green" style={{ top: 130 }}>
           <NumberAnimation end={100} start={0} isInt duration={2000} testId="xg-amount" />
         </div>
-        <span className="xg-yuan xg-yuan-green" style={{ top: 225, left: 485 }}>
+        <span className="xg-yuan xg-yuan-green" style={{ top: 225, left: fromScreenLeft(485) }} data-testid="xg-yuan">
           元
         </span>
         <div className="xg-line" style={{ top: 340 }}>
@@ -176,7 +186,7 @@ function DoubleStep({ state }: { state: PopXianshiGuideState }) {
         <div className="xg-btn-slot" style={{ top: 550 }}>
           <PulseButton state={state} label="点击翻倍" tone="green" onTap={state._doDouble} />
         </div>
-        <span className="xg-badge" style={{ top: 520, left: 450 }}>
+        <span className="xg-badge" style={{ top: 520, left: fromScreenLeft(450) }} data-testid="xg-badge">
           最高10倍
         </span>
       </div>
@@ -197,7 +207,7 @@ function BestStep({ state }: { state: PopXianshiGuideState }) {
         <div className="xg-amount xg-red" style={{ top: 130 }}>
           <NumberAnimation end={1000} start={0} isInt duration={2000} testId="xg-amount" />
         </div>
-        <span className="xg-yuan xg-yuan-red" style={{ top: 225, left: 535 }}>
+        <span className="xg-yuan xg-yuan-red" style={{ top: 225, left: fromScreenLeft(535) }} data-testid="xg-yuan">
           元
         </span>
         <div className="xg-line xg-line-plain" style={{ top: 330 }}>
@@ -219,7 +229,7 @@ export const PopXianshiGuide = observer(function PopXianshiGuide({ state }: { st
   const step = state.guideStep;
   return (
     <div className="xg-pop" data-testid="pop-xianshi-guide">
-      {step > 0 && <RaysBackdrop top={260} />}
+      {step > 0 && <RaysBackdrop top={260} size={DESIGN_WIDTH * 1.1} />}
       {step === 0 && <PickStep state={state} />}
       {step === 1 && <DoubleStep state={state} />}
       {step === 2 && <BestStep state={state} />}

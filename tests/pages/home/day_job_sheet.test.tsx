@@ -208,16 +208,34 @@ describe('closing', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each([
-    ['a long drag down closes it', 240, ['page']],
-    ['a short one lets it spring back', 60, ['page', 'day-job-sheet']],
-  ])('%s', (_n, dy, routes) => {
+  const parts: [string, () => HTMLElement][] = [
+    ['header', () => screen.getByTestId('day-job-close').parentElement!],
+    ['summary', () => screen.getByTestId('day-job-summary')],
+    ['list', () => screen.getAllByTestId('day-job-row')[0]!],
+  ];
+
+  it.each(
+    parts.flatMap(([part, at]) => [
+      [`a long drag down on its ${part} closes it`, at, 240, ['page']],
+      [`a short one on its ${part} lets it spring back`, at, 60, ['page', 'day-job-sheet']],
+    ]) as [string, () => HTMLElement, number, string[]][],
+  )('%s', (_n, at, dy, routes) => {
     const s = open(new FakeHome([job(1, 3)]));
     render(<DayJobSheet state={s} />);
-    const head = screen.getByTestId('day-job-close').parentElement!;
-    fireEvent.pointerDown(head, { clientY: 100 });
-    fireEvent.pointerMove(head, { clientY: 100 + dy });
-    fireEvent.pointerUp(head, { clientY: 100 + dy });
+    fireEvent.pointerDown(at(), { clientY: 100 });
+    fireEvent.pointerMove(at(), { clientY: 100 + dy });
+    fireEvent.pointerUp(at(), { clientY: 100 + dy });
     expect(routeNames()).toEqual(routes);
+  });
+
+  it('a drag down on a list scrolled down leaves the sheet to the list', () => {
+    const s = open(new FakeHome([job(1, 3)]));
+    render(<DayJobSheet state={s} />);
+    screen.getByTestId('day-job-list').scrollTop = 150;
+    const row = screen.getAllByTestId('day-job-row')[0]!;
+    fireEvent.pointerDown(row, { clientY: 100 });
+    fireEvent.pointerMove(row, { clientY: 340 });
+    fireEvent.pointerUp(row, { clientY: 340 });
+    expect(routeNames()).toEqual(['page', 'day-job-sheet']);
   });
 });

@@ -88,7 +88,8 @@ describe('a coin withdrawal', () => {
     expect(states(s)).toEqual([2, 1, 1]);
     await vi.advanceTimersByTimeAsync(1500);
     expect(states(s)).toEqual([2, 2, 1]);
-    expect(s.scrollOffset).toBe(100);
+    // the last row at the list's foot, nothing below it
+    expect(s.scrollOffset).toBe(80);
     expect(s.stepsDone).toBe(false);
   });
 
@@ -132,18 +133,23 @@ describe('a coin withdrawal', () => {
   });
 
   it.each([
-    ['at once', 0, ['微信授权未完成', 4], [0, 4]],
-    ['after the first row', 2000, ['微信已授权成功', 2], [4, 4]],
-  ])('a request that fails %s ends every running row as failed, with a toast', async (_, ms, first, rest) => {
+    ['at once', 0],
+    ['after the first row', 2000],
+  ])('a request that fails %s stops on the network failure, scrolled into view, with a toast', async (_, ms) => {
     api = fakeApi({ doTixian: () => new Promise((_, reject) => setTimeout(() => reject(new Error('down')), ms)) });
     const s = openCoin();
     await vi.advanceTimersByTimeAsync(ms);
     await settle();
-    expect([s.steps[0]!.title, s.steps[0]!.stepState]).toEqual(first);
-    expect(states(s).slice(1)).toEqual(rest);
+    expect(s.steps.map((r) => [r.title, r.stepState])).toEqual([
+      ['微信已授权成功', 2],
+      ['余额满3000金币', 2],
+      ['网络错误，提现未完成', 4],
+    ]);
+    expect(s.scrollOffset).toBe(80);
     expect(toastText()).toBe(TIXIAN_FAILED_TEXT);
     expect(s.stepsDone).toBe(true);
     await vi.advanceTimersByTimeAsync(10_000);
+    expect(states(s)).toEqual([2, 2, 4]);
     expect(s.showSuccess).toBe(false);
     s._close();
     expect(popOpen()).toBe(false);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { coinYuan, type TixianPathInput, tixianPath } from '../../../src/pages/tixian/tixian_steps';
+import {
+  coinYuan,
+  failedSteps,
+  stepScroll,
+  type TixianPathInput,
+  tixianPath,
+} from '../../../src/pages/tixian/tixian_steps';
 
 describe('coins in yuan', () => {
   it.each([
@@ -97,5 +103,33 @@ describe('the rows of a withdrawal', () => {
     const titles = rows(packet(5, 1, tasks)).rows.map((r) => r[0]);
     expect(titles).toHaveLength(4);
     expect(titles.every((t) => typeof t === 'string' && t.length > 0)).toBe(true);
+  });
+});
+
+describe('a withdrawal that got no answer', () => {
+  it.each([
+    ['coins, at once', coin(3000, 3000), [1, 0, 1]],
+    ['coins, on the payment row', coin(3000, 3000), [2, 1, 1]],
+    ['a red packet, before its task texts', packet(1, 1), [2, 1, 0, 0]],
+  ])('%s: the settled rows are done and the list ends on the network failure', (_, input, shown) => {
+    const steps = tixianPath(input).steps.map((s, i) => ({ ...s, stepState: shown[i] as 0 | 1 | 2 }));
+    expect(failedSteps(steps).map((s) => [s.title, s.stepState])).toEqual([
+      ['微信已授权成功', 2],
+      [steps[1]!.title, 2],
+      ['网络错误，提现未完成', 4],
+    ]);
+  });
+});
+
+describe('the scroll of the step list', () => {
+  it.each([
+    // rows of 100 in a list showing 220
+    [1, 3, 0],
+    [2, 3, 80],
+    [2, 4, 100],
+    [3, 4, 180],
+    [1, 2, 0],
+  ])('row %i of %i rows is reached at %i, never past the last row', (index, rows, offset) => {
+    expect(stepScroll(index, rows, 100, 220)).toBe(offset);
   });
 });
