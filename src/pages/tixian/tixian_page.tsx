@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useDeferredValue } from 'react';
 import { Global } from '../../global';
 import { Api } from '../../helper/api';
+import { balanceStamp } from '../../helper/balance_stamp';
 import {
   eventBus,
   fireEvent,
@@ -86,6 +87,8 @@ export class TixianPageState {
   showQQGroupTips = false;
   /** A reply has been applied. */
   loaded = false;
+  /** A load of the record is under way. */
+  loading = false;
   /** The player joined the QQ group from the overlay: the gate stays open while the page is. */
   private qqPassed = false;
   curDanmu: TixianDanmuLine | null = null;
@@ -166,22 +169,33 @@ export class TixianPageState {
 
   /** Loads the withdraw record; `quiet` leaves out the cue that tells whether the balance is enough. */
   async _fetchData(quiet = false): Promise<void> {
+    this.loading = true;
+    const asOf = balanceStamp();
     await handleReply(
       fetchReply(new Api().get('userInfo'), readTixianRecord),
       (reply) => {
         if (reply.code !== null && reply.code >= 1) {
-          showToast(reply.msg ?? '');
+          showToast(reply.msg || LOAD_FAILED_TEXT);
           return;
         }
-        this._apply(required(reply.data, 'data'), reply.fanli, quiet);
+        this._apply(required(reply.data, 'data'), reply.fanli, quiet, asOf);
       },
       () => {
         if (!this.life.isDisposed) showToast(LOAD_FAILED_TEXT);
       },
     );
+    runInAction(() => {
+      this.loading = false;
+    });
   }
 
-  private _apply(data: UserInfoData, fanli: FanliInfo | null, quiet: boolean): void {
+  /** Before the first record: a tap waits for the load under way, or starts one after a failed load. */
+  private _awaitRecord(): void {
+    showToast(LOADING_TEXT);
+    if (!this.loading) void this._fetchData();
+  }
+
+  private _apply(data: UserInfoData, fanli: FanliInfo | null, quiet: boolean, asOf: number): void {
     if (this.life.isDisposed) return;
     data.txCoinMoney = coinYuan(data.coinMoney ?? 0, data.curTxRatio);
     data.hongbaoMoney ??= moneyValue(data.txHongbaoMoney);
@@ -193,7 +207,7 @@ export class TixianPageState {
       if (this.txHongbaoIdx >= this.hongbaoMoneyList.length) this.txHongbaoIdx = 0;
       if (this.type === 1) this.fanliInfo = fanli ?? new FanliInfo();
     });
-    this._reportBalances();
+    this._reportBalances(asOf);
     if (!quiet) fireEvent(eventBus, MainPlayAudio, { name: this._enough() ? 'tips_ketixian' : 'tips_chayidian' });
   }
 
@@ -206,9 +220,9 @@ export class TixianPageState {
     return first !== undefined && this.hongbaoMoney > 0 && this.hongbaoMoney >= first;
   }
 
-  private _reportBalances(): void {
+  private _reportBalances(asOf: number): void {
     const record = Object.assign(new UserData(), { coinMoney: this.coinMoney, hongbaoMoney: this.hongbaoMoney });
-    fireEvent(eventBus, UserDataRefresh, { userData: record });
+    fireEvent(eventBus, UserDataRefresh, { userData: record, asOf });
   }
 
   private _update(fields: Partial<UserInfoData>): void {
@@ -258,7 +272,7 @@ export class TixianPageState {
 
   _doCoinTixian(): void {
     if (!this.loaded) {
-      showToast(LOADING_TEXT);
+      this._awaitRecord();
       return;
     }
     if (this.txCoinMoney === null) {
@@ -297,6 +311,11 @@ export class TixianPageState {
   }
 
   _doHongbaoTixian(): void {
+    // while the first load is under way there are no amounts to pick from yet
+    if (!this.loaded && !this.loading) {
+      this._awaitRecord();
+      return;
+    }
     const list = this.hongbaoMoneyList;
     if (list.length === 0) return;
     if (this.userInfoData.qqGroupTips === 1) {
