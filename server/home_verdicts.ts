@@ -11,7 +11,7 @@ import {
   MAX_QIANDAO_NUM,
   QIANDAO_TRACK_DAYS,
 } from './home_state';
-import { rewardFor } from './routes/ads';
+import { defaultVideoPay, rewardFor } from './routes/ads';
 import type { TestControl } from './test_control';
 import { registerVerdict, type VerdictContext, type VerdictResult } from './verdicts';
 
@@ -62,7 +62,7 @@ function cooldownOf(rewardIndex: number, control: TestControl): number {
 
 function hongbaoVerdict({ player, rewardIndex, chain, control }: VerdictContext): VerdictResult {
   const rec = homeState(player, control);
-  if (chain > 1) return { pay: rewardFor(rewardIndex, chain) };
+  if (chain > 1) return { pay: defaultVideoPay(player, rewardIndex, chain) };
   const kind = rec.hongbao[rewardIndex] ?? { lastWinAt: 0, today: 0 };
   rec.hongbao[rewardIndex] = kind;
   const now = Date.now();
@@ -75,7 +75,7 @@ function hongbaoVerdict({ player, rewardIndex, chain, control }: VerdictContext)
 }
 
 function yundongVerdict({ player, rewardIndex, chain, control }: VerdictContext): VerdictResult {
-  if (chain > 1) return { pay: rewardFor(rewardIndex, chain) };
+  if (chain > 1) return { pay: defaultVideoPay(player, rewardIndex, chain) };
   const rec = homeState(player, control);
   if (kaHongbaoReady(rec) < 1) return refuse(NO_KA_HONGBAO_MSG);
   rec.kaHongbaoTaken++;
@@ -92,7 +92,7 @@ function signIn(rec: HomeRecord): void {
 }
 
 function qiandaoVerdict({ player, rewardIndex, chain, control }: VerdictContext): VerdictResult {
-  if (chain > 1) return { pay: rewardFor(rewardIndex, chain) };
+  if (chain > 1) return { pay: defaultVideoPay(player, rewardIndex, chain) };
   const rec = homeState(player, control);
   if (rec.qiandaoNum >= MAX_QIANDAO_NUM) return refuse(QIANDAO_DONE_MSG);
   signIn(rec);

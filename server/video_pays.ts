@@ -29,13 +29,31 @@ interface ChainTotal {
   fen: number;
 }
 
+/** The chain a player's last paid video belongs to: its kind and place, the total, and what it paid. */
+interface ChainRecord extends ChainTotal {
+  rewardIndex: number;
+  chain: number;
+  last: VideoPay;
+}
+
 /** What the verdict reports: the pay itself for a first video, the chain's running total for a further one. */
-export function chainReport(player: Player, chain: number, pay: VideoPay): ChainTotal {
-  const before = player.extra.videoChain as ChainTotal | undefined;
+export function chainReport(player: Player, rewardIndex: number, chain: number, pay: VideoPay): ChainTotal {
+  const before = player.extra.videoChain as ChainRecord | undefined;
   const total =
     chain > 1 && before
       ? { coins: before.coins + pay.coins, fen: before.fen + pay.fen }
       : { coins: pay.coins, fen: pay.fen };
-  player.extra.videoChain = total;
+  const record: ChainRecord = { ...total, rewardIndex, chain, last: { ...pay } };
+  player.extra.videoChain = record;
   return total;
+}
+
+/**
+ * The pay that a doubling video repeats: what the video before it in the same chain paid, when that
+ * pay offered the doubling ("2倍领取", `hasNext` 1); null for any other further video.
+ */
+export function doubledPay(player: Player, rewardIndex: number, chain: number): VideoPay | null {
+  const before = player.extra.videoChain as ChainRecord | undefined;
+  if (!before || before.rewardIndex !== rewardIndex || before.chain !== chain - 1) return null;
+  return before.last.hasNext === 1 ? before.last : null;
 }

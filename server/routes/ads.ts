@@ -10,8 +10,8 @@ import { intParam, type Route, textParam, tooLong } from '../router';
 import { DecryptBusyError, decryptReport } from '../rsa';
 import type { Player } from '../state';
 import type { TestControl } from '../test_control';
-import { verdictRule } from '../verdicts';
-import { chainReport, takeScriptedPay } from '../video_pays';
+import { type VideoPay, verdictRule } from '../verdicts';
+import { chainReport, doubledPay, takeScriptedPay } from '../video_pays';
 
 /** How far the report's own clock may stand from the server's. */
 export const REPORT_WINDOW_MS = 5 * 60 * 1000;
@@ -156,6 +156,16 @@ export function rewardFor(rewardIndex: number, chain: number): { coins: number; 
   return { coins: randomInt(10, 50), fen, hasNext };
 }
 
+/**
+ * What a video pays by default: the doubling video of a chain pays the amount it doubles once
+ * more, so that the chain's total is twice that amount; the others pay the default of their place.
+ */
+export function defaultVideoPay(player: Player, rewardIndex: number, chain: number): VideoPay {
+  const pay = rewardFor(rewardIndex, chain);
+  const doubled = doubledPay(player, rewardIndex, chain);
+  return doubled ? { coins: doubled.coins, fen: doubled.fen, hasNext: pay.hasNext } : pay;
+}
+
 const nasdiqkdiz2: Route = {
   method: 'POST',
   path: 'game/nasdiqkdiz2',
@@ -179,14 +189,14 @@ const nasdiqkdiz2: Route = {
       ? { pay: scripted }
       : rule
         ? rule({ player, rewardIndex: video.rewardIndex, chain: video.chain, ext, control })
-        : { pay: rewardFor(video.rewardIndex, video.chain) };
+        : { pay: defaultVideoPay(player, video.rewardIndex, video.chain) };
     if ('refuse' in result) return refuse(result.refuse.code, result.refuse.msg);
     const reward = result.pay;
     player.coinMoney += reward.coins;
     player.hongbaoFen += reward.fen;
     if (reward.fen > 0) records.cqgMoney += Math.max(1, Math.round(reward.fen / 10));
     push(records.paid, { ...video, endedAt: now, ext, ...reward });
-    const reported = chainReport(player, video.chain, reward);
+    const reported = chainReport(player, video.rewardIndex, video.chain, reward);
     return ok({
       hasNext: reward.hasNext,
       insFlg: video.chain % 3 === 0 ? 1 : 0,

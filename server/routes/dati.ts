@@ -10,7 +10,7 @@ import { intParam, type Route, textParam } from '../router';
 import type { Player } from '../state';
 import type { TestControl } from '../test_control';
 import { registerVerdict, type VerdictContext, type VerdictResult } from '../verdicts';
-import { rewardFor } from './ads';
+import { defaultVideoPay } from './ads';
 
 /** The quiz's reward kinds, by their place in the app's list of reward purposes. */
 export const DatiReward = { hongbao: 15, guoguan: 16, zuoxiaojiao: 17 } as const;
@@ -194,7 +194,8 @@ function overDailyLimit(rec: DatiRecord, control: TestControl): VerdictResult | 
 function hongbaoVerdict({ player, chain, control }: VerdictContext): VerdictResult {
   const rec = datiRecord(player);
   const open = rec.open;
-  if (chain !== 1 || open?.kind !== DatiReward.hongbao) return { pay: rewardFor(DatiReward.hongbao, chain) };
+  if (chain !== 1 || open?.kind !== DatiReward.hongbao)
+    return { pay: defaultVideoPay(player, DatiReward.hongbao, chain) };
   const limited = overDailyLimit(rec, control);
   if (limited) return limited;
   rec.open = null;

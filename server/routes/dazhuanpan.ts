@@ -87,7 +87,7 @@ const refusal = (msg: string): VerdictResult => ({ refuse: { code: 1, msg } });
 /** The red packet a spin ends with: one per counted spin. */
 registerVerdict([DZP_HONGBAO_INDEX], ({ player, chain, control }) => {
   const rec = wheelRecord(player, control);
-  if (chain > 1) return payFurtherVideo(rec.chains, DZP_HONGBAO_INDEX, chain);
+  if (chain > 1) return payFurtherVideo(player, rec.chains, DZP_HONGBAO_INDEX, chain);
   if (rec.prizes <= 0) return refusal('没有待领取的转盘红包');
   rec.prizes--;
   return payFirstVideo(rec.chains, DZP_HONGBAO_INDEX, rewardFor(DZP_HONGBAO_INDEX, 1));
@@ -96,7 +96,7 @@ registerVerdict([DZP_HONGBAO_INDEX], ({ player, chain, control }) => {
 /** A treasure box, named by its index from 0: an unlocked box opens once. */
 registerVerdict([DZP_BAOXIANG_INDEX], ({ player, chain, ext, control }) => {
   const rec = wheelRecord(player, control);
-  if (chain > 1) return payFurtherVideo(rec.chains, DZP_BAOXIANG_INDEX, chain);
+  if (chain > 1) return payFurtherVideo(player, rec.chains, DZP_BAOXIANG_INDEX, chain);
   const index = /^\d{1,2}$/.test(ext) ? Number(ext) : -1;
   const box = rec.boxes[index];
   if (box === undefined) return refusal('宝箱信息有误');

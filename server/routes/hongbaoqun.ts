@@ -86,7 +86,7 @@ const goChatId: Route = {
 /** The packet a video opens: the first one past the furthest handled message, handled once paid. */
 registerVerdict([HONGBAOQUN_INDEX], ({ player, chain, control }) => {
   const rec = chatRecord(player);
-  if (chain > 1) return payFurtherVideo(rec.chains, HONGBAOQUN_INDEX, chain);
+  if (chain > 1) return payFurtherVideo(player, rec.chains, HONGBAOQUN_INDEX, chain);
   const line = CHAT_SCRIPT.find((l) => l.type === CHAT_HONGBAO && l.id > rec.num && !rec.paid.includes(l.id));
   if (!line) return { refuse: { code: 1, msg: '暂无可领取的红包' } };
   rec.paid.push(line.id);
