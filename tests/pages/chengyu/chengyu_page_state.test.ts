@@ -3,7 +3,6 @@ import { Global } from '../../../src/global';
 import { GMRewardAdRespon, gmAdEventBus } from '../../../src/gromore/gm_ad_event_bus';
 import type { GMAdManager } from '../../../src/gromore/gm_ad_manager';
 import { GMAdRewardType } from '../../../src/gromore/gm_ad_reward_type';
-import { ApiError } from '../../../src/helper/api';
 import {
   BtmTabChangeEvent,
   eventBus,
@@ -17,7 +16,7 @@ import { RewardAdEndRespon } from '../../../src/model/reward_ad_end';
 import { ChengYuPageState, NO_REFILLS } from '../../../src/pages/chengyu/chengyu_page_state';
 import type { ChengyuPops } from '../../../src/pages/chengyu/chengyu_pops';
 import { overlay } from '../../../src/platform/overlay';
-import { type Answer, fakeApi, recordEvents, resetGlobal, settle, toastText } from '../screen_helpers';
+import { type Answer, answeredLate, fakeApi, recordEvents, resetGlobal, settle, toastText } from '../screen_helpers';
 import { boardText } from './board_fixture';
 
 function board(over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -259,13 +258,7 @@ describe('a right pick', () => {
   describe('reported without an answer', () => {
     /** The report times out at 10 s; the server is done with it at `doneMs`. */
     function timeOut(doneMs: number): void {
-      let done!: () => void;
-      const late = new Promise<void>((r) => (done = r));
-      setTimeout(done, doneMs);
-      api.handlers.submitChengyu = () =>
-        new Promise((_, reject) =>
-          setTimeout(() => reject(new ApiError('connect time-out', null, undefined, late)), 10_000),
-        );
+      api.handlers.submitChengyu = answeredLate(doneMs);
     }
     const passed = () => reply(board({ chengyuNum: 4, money: '0.20', content: boardText('一心一意', 10) }));
 

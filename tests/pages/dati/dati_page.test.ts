@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../../src/global';
 import { GMAdRewardType } from '../../../src/gromore/gm_ad_reward_type';
-import { ApiError, type ApiFields } from '../../../src/helper/api';
+import type { ApiFields } from '../../../src/helper/api';
 import {
   BtmTabChangeEvent,
   eventBus,
@@ -26,6 +26,7 @@ import type { PopGuoguanState } from '../../../src/widgets/pop_guoguan';
 import { FakeAdManager } from '../../widgets/pop_fakes';
 import {
   type Answer,
+  answeredLate,
   clearRoutes,
   fakeApi,
   recordEvents,
@@ -316,13 +317,7 @@ describe('a right answer', () => {
   describe('reported without an answer', () => {
     /** The report times out at 10 s; the server is done with it at `doneMs` from now. */
     function timeOut(doneMs: number): void {
-      let done!: () => void;
-      const late = new Promise<void>((r) => (done = r));
-      setTimeout(done, doneMs);
-      submitAnswer = () =>
-        new Promise((_, reject) =>
-          setTimeout(() => reject(new ApiError('connect time-out', null, undefined, late)), 10_000),
-        );
+      submitAnswer = answeredLate(doneMs);
     }
 
     it('asks for the question once the server is done: one past it opens the pop the answer earned', async () => {

@@ -3,7 +3,6 @@ import { GravityEngine } from '../../../src/bridges/gravity_engine/gravity_engin
 import { Global } from '../../../src/global';
 import { gmAdEventBus } from '../../../src/gromore/gm_ad_event_bus';
 import { GMAdRewardType } from '../../../src/gromore/gm_ad_reward_type';
-import { ApiError } from '../../../src/helper/api';
 import {
   eventBus,
   MainShowHongbao,
@@ -19,6 +18,7 @@ import type { PopJiangliState } from '../../../src/widgets/pop_jiangli';
 import { FakeAdManager, fireVerdict, pushPageBeneath } from '../../widgets/pop_fakes';
 import {
   type Answer,
+  answeredLate,
   clearRoutes,
   fakeApi,
   recordEvents,
@@ -153,16 +153,7 @@ describe('a coin withdrawal', () => {
   describe('a withdrawal whose answer did not come', () => {
     /** The request times out at 10 s; the server is done with it at `doneMs`, holding `info`. */
     function lateServer(doneMs: number, info: string) {
-      let done!: () => void;
-      const late = new Promise<void>((r) => (done = r));
-      setTimeout(done, doneMs);
-      api = fakeApi({
-        doTixian: () =>
-          new Promise((_, reject) =>
-            setTimeout(() => reject(new ApiError('connect time-out', null, undefined, late)), 10_000),
-          ),
-        userInfo: () => info,
-      });
+      api = fakeApi({ doTixian: answeredLate(doneMs), userInfo: () => info });
     }
     const record = (coinMoney: number, hongbaoMoney: number) =>
       `{"code":0,"msg":"","data":{"coinMoney":${coinMoney},"hongbaoMoney":${hongbaoMoney},"txBackCoin":0,"fanliInfo":${FANLI}}}`;
