@@ -7,6 +7,7 @@ import { useDeferredValue } from 'react';
 import { Global } from '../../global';
 import { Api } from '../../helper/api';
 import { balanceStamp } from '../../helper/balance_stamp';
+import { cashFromText } from '../../helper/balance_sync';
 import {
   eventBus,
   fireEvent,
@@ -69,11 +70,6 @@ export function defaultUserInfoData(): UserInfoData {
     qqGroupKey: '',
     moreFlg: 0,
   });
-}
-
-/** A cash amount sent as text; null for a text that is no plain non-negative decimal. */
-function cashText(text: string | null): number | null {
-  return text !== null && /^\d+(\.\d+)?$/.test(text.trim()) ? moneyValue(text) : null;
 }
 
 export class TixianPageState {
@@ -236,7 +232,7 @@ export class TixianPageState {
   /** What a withdrawal left of the balances (a red-packet withdrawal), or a fresh load (a refusal). */
   _onTixianRefresh(record: UserInfoData | null): void {
     if (this.life.isDisposed) return;
-    const cash = record && (record.hongbaoMoney ?? cashText(record.txHongbaoMoney));
+    const cash = record && (record.hongbaoMoney ?? cashFromText(record.txHongbaoMoney));
     // a record without a readable cash figure would show 0: the server's balances are loaded instead
     if (!record || cash === null) {
       void this._fetchData(true);
