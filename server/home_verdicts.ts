@@ -11,7 +11,7 @@ import {
   MAX_QIANDAO_NUM,
   QIANDAO_TRACK_DAYS,
 } from './home_state';
-import { rewardFor } from './routes/ads';
+import { defaultVideoPay, rewardFor } from './routes/ads';
 import type { TestControl } from './test_control';
 import { registerVerdict, type VerdictContext, type VerdictResult } from './verdicts';
 
@@ -60,9 +60,9 @@ function cooldownOf(rewardIndex: number, control: TestControl): number {
   return HONGBAO_COOLDOWN_MS[rewardIndex] ?? 0;
 }
 
-function hongbaoVerdict({ player, rewardIndex, chain, control }: VerdictContext): VerdictResult {
+function hongbaoVerdict({ player, rewardIndex, chain, previous, control }: VerdictContext): VerdictResult {
   const rec = homeState(player, control);
-  if (chain > 1) return { pay: rewardFor(rewardIndex, chain) };
+  if (chain > 1) return { pay: defaultVideoPay(rewardIndex, chain, previous) };
   const kind = rec.hongbao[rewardIndex] ?? { lastWinAt: 0, today: 0 };
   rec.hongbao[rewardIndex] = kind;
   const now = Date.now();
@@ -74,8 +74,8 @@ function hongbaoVerdict({ player, rewardIndex, chain, control }: VerdictContext)
   return { pay: rewardFor(rewardIndex, chain) };
 }
 
-function yundongVerdict({ player, rewardIndex, chain, control }: VerdictContext): VerdictResult {
-  if (chain > 1) return { pay: rewardFor(rewardIndex, chain) };
+function yundongVerdict({ player, rewardIndex, chain, previous, control }: VerdictContext): VerdictResult {
+  if (chain > 1) return { pay: defaultVideoPay(rewardIndex, chain, previous) };
   const rec = homeState(player, control);
   if (kaHongbaoReady(rec) < 1) return refuse(NO_KA_HONGBAO_MSG);
   rec.kaHongbaoTaken++;
@@ -91,8 +91,8 @@ function signIn(rec: HomeRecord): void {
   rec.qiandaoNum++;
 }
 
-function qiandaoVerdict({ player, rewardIndex, chain, control }: VerdictContext): VerdictResult {
-  if (chain > 1) return { pay: rewardFor(rewardIndex, chain) };
+function qiandaoVerdict({ player, rewardIndex, chain, previous, control }: VerdictContext): VerdictResult {
+  if (chain > 1) return { pay: defaultVideoPay(rewardIndex, chain, previous) };
   const rec = homeState(player, control);
   if (rec.qiandaoNum >= MAX_QIANDAO_NUM) return refuse(QIANDAO_DONE_MSG);
   signIn(rec);

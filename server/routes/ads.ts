@@ -10,7 +10,7 @@ import { intParam, type Route, textParam, tooLong } from '../router';
 import { DecryptBusyError, decryptReport } from '../rsa';
 import type { Player } from '../state';
 import type { TestControl } from '../test_control';
-import { type VerdictResult, verdictRule } from '../verdicts';
+import { type PaidStep, type VerdictResult, type VideoPay, verdictRule } from '../verdicts';
 import { chainTotal, recordStep, stepBefore, takeScriptedPay } from '../video_pays';
 
 /** How far the report's own clock may stand from the server's. */
@@ -159,6 +159,16 @@ export function rewardFor(rewardIndex: number, chain: number): { coins: number; 
   return { coins: randomInt(10, 50), fen, hasNext };
 }
 
+/**
+ * What a video pays when its kind's rule leaves the amount to the default: the video after a pay that
+ * offered the doubling ("2倍领取", `hasNext` 1) pays that pay once more, so the chain comes to twice
+ * it; any other video the default of its place in the chain.
+ */
+export function defaultVideoPay(rewardIndex: number, chain: number, previous: PaidStep | null): VideoPay {
+  const pay = rewardFor(rewardIndex, chain);
+  return previous?.hasNext === 1 ? { coins: previous.coins, fen: previous.fen, hasNext: pay.hasNext } : pay;
+}
+
 export const CHAIN_CLOSED_MSG = '该奖励已领取';
 
 /**
@@ -182,7 +192,7 @@ export function judgeVideo(
     ? { pay: scripted }
     : rule
       ? rule({ player, rewardIndex, chain, previous, ext, control })
-      : { pay: rewardFor(rewardIndex, chain) };
+      : { pay: defaultVideoPay(rewardIndex, chain, previous) };
   if ('pay' in result) recordStep(player, rewardIndex, chain, ext, result.pay);
   return result;
 }

@@ -10,7 +10,7 @@ import type { Player } from '../state';
 import type { TestControl } from '../test_control';
 import { registerVerdict, type VerdictResult } from '../verdicts';
 import { activityDay } from './activity_days';
-import { rewardFor } from './ads';
+import { defaultVideoPay, rewardFor } from './ads';
 
 export const DZP_HONGBAO_INDEX = 18;
 export const DZP_BAOXIANG_INDEX = 19;
@@ -83,18 +83,18 @@ const dazhuanpanPlay: Route = {
 const refusal = (msg: string): VerdictResult => ({ refuse: { code: 1, msg } });
 
 /** The red packet a spin ends with: one per counted spin. */
-registerVerdict([DZP_HONGBAO_INDEX], ({ player, chain, control }) => {
+registerVerdict([DZP_HONGBAO_INDEX], ({ player, chain, previous, control }) => {
   const rec = wheelRecord(player, control);
-  if (chain > 1) return { pay: rewardFor(DZP_HONGBAO_INDEX, chain) };
+  if (chain > 1) return { pay: defaultVideoPay(DZP_HONGBAO_INDEX, chain, previous) };
   if (rec.prizes <= 0) return refusal('没有待领取的转盘红包');
   rec.prizes--;
   return { pay: rewardFor(DZP_HONGBAO_INDEX, 1) };
 });
 
 /** A treasure box, named by its index from 0: an unlocked box opens once. */
-registerVerdict([DZP_BAOXIANG_INDEX], ({ player, chain, ext, control }) => {
+registerVerdict([DZP_BAOXIANG_INDEX], ({ player, chain, previous, ext, control }) => {
   const rec = wheelRecord(player, control);
-  if (chain > 1) return { pay: rewardFor(DZP_BAOXIANG_INDEX, chain) };
+  if (chain > 1) return { pay: defaultVideoPay(DZP_BAOXIANG_INDEX, chain, previous) };
   const index = /^\d{1,2}$/.test(ext) ? Number(ext) : -1;
   const box = rec.boxes[index];
   if (box === undefined) return refusal('宝箱信息有误');

@@ -9,7 +9,7 @@ import { intParam, type Route } from '../router';
 import type { Player } from '../state';
 import type { TestControl } from '../test_control';
 import { registerVerdict } from '../verdicts';
-import { rewardFor } from './ads';
+import { defaultVideoPay, rewardFor } from './ads';
 
 export const HONGBAOQUN_INDEX = 14;
 export const CHAT_HONGBAO = 2;
@@ -82,9 +82,9 @@ const goChatId: Route = {
 };
 
 /** The packet a video opens: the first one past the furthest handled message, handled once paid. */
-registerVerdict([HONGBAOQUN_INDEX], ({ player, chain, control }) => {
+registerVerdict([HONGBAOQUN_INDEX], ({ player, chain, previous, control }) => {
   const rec = chatRecord(player);
-  if (chain > 1) return { pay: rewardFor(HONGBAOQUN_INDEX, chain) };
+  if (chain > 1) return { pay: defaultVideoPay(HONGBAOQUN_INDEX, chain, previous) };
   const line = CHAT_SCRIPT.find((l) => l.type === CHAT_HONGBAO && l.id > rec.num && !rec.paid.includes(l.id));
   if (!line) return { refuse: { code: 1, msg: '暂无可领取的红包' } };
   rec.paid.push(line.id);

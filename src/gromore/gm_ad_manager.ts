@@ -9,6 +9,7 @@ import { NativeAdState } from '../bridges/ad_mobrain/native_ad';
 import { Configs } from '../configs';
 import { Global } from '../global';
 import { Api } from '../helper/api';
+import { syncBalancesAfter } from '../helper/balance_sync';
 import { eventBus, MainPlayMusic } from '../helper/event_bus';
 import { fetchReply } from '../helper/reply';
 import { imageAsset } from '../helper/string_exts';
@@ -430,9 +431,11 @@ export class GMAdManager {
         new Api().post('nasdiqkdiz2', { ext: this.rewardExt, token3 }),
         RewardAdEndRespon.fromJson,
       );
-    } catch {
-      // no resend: a report that reached the server may already have paid
+    } catch (error) {
+      // no resend: a report that reached the server may already have paid, so the header is
+      // shown the server's balances once it is done with the report
       showToast(END_FAILED_TOAST);
+      void syncBalancesAfter(error);
       return;
     }
     dismissLoading();

@@ -66,20 +66,63 @@ export class ApiError extends Error {
     message: string,
     readonly status: number | null = null,
     options?: ErrorOptions,
+    /**
+     * For a reply that did not come in time: settles once the request has ended after all (its late
+     * reply read or failed), or has been given up for good. Until then the server may still act on it.
+     */
+    readonly late: Promise<void> | null = null,
   ) {
     super(message, options);
   }
 }
 
+/**
+ * Resolves once the server can no longer be working on the request that failed with `error`: at
+ * once for most failures, at the late end of one whose reply did not come in time.
+ */
+export function requestSettled(error: unknown): Promise<void> {
+  return error instanceof ApiError && error.late ? error.late : Promise.resolve();
+}
+
 export interface HttpClientOptions {
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
+  /** How long a request whose reply is late is still followed after its time-out. */
+  lateReplyMs: number;
 }
 
-export const clientOptions: HttpClientOptions = { connectTimeoutMs: 10_000, receiveTimeoutMs: 3_000 };
+export const clientOptions: HttpClientOptions = {
+  connectTimeoutMs: 10_000,
+  receiveTimeoutMs: 3_000,
+  lateReplyMs: 30_000,
+};
 
 type Headers = Record<string, string>;
 type Interceptor = (headers: Headers) => Promise<void>;
+
+const TIMED_OUT = Symbol('timed out');
+
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(TIMED_OUT), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** Follows a request past its time-out to its end, or gives it up after `ms`. */
+function lateEnd(sent: Promise<Response>, abort: AbortController, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const cap = setTimeout(() => abort.abort(), ms);
+    sent
+      .then((res) => res.text())
+      .catch(() => {})
+      .finally(() => {
+        clearTimeout(cap);
+        resolve();
+      });
+  });
+}
 
 /** The app-facing HTTP client: fetch with the two time-outs and a header interceptor. */
 export class HttpClient {
@@ -106,29 +149,36 @@ export class HttpClient {
       body = JSON.stringify(params);
     }
     const abort = new AbortController();
-    let timedOut = '';
-    const timer = (ms: number, what: string) =>
-      setTimeout(() => {
-        timedOut = what;
-        abort.abort();
-      }, ms);
+    const sent = fetch(url, { method, headers, body, signal: abort.signal, redirect: 'follow' });
     // fetch cannot tell the connection apart from the wait for the reply's head, so the connect
-    // time-out covers both; the receive time-out then covers the body.
-    let t = timer(this.options.connectTimeoutMs, 'connect');
+    // time-out covers both. The wait is given up then, the request is not: the server may still
+    // act on it, and its end tells the caller when it no longer can.
+    let res: Response;
     try {
-      const res = await fetch(url, { method, headers, body, signal: abort.signal, redirect: 'follow' });
-      clearTimeout(t);
-      t = timer(this.options.receiveTimeoutMs, 'receive');
-      const text = await res.text();
-      if (res.status < 200 || res.status > 299) throw new ApiError(`HTTP ${res.status}`, res.status);
-      const accessToken = headers['Api-Access-Token'] ?? '';
-      return { status: res.status, contentType: res.headers.get('content-type') ?? '', text, accessToken };
+      res = await withinTime(sent, this.options.connectTimeoutMs);
     } catch (e) {
-      if (e instanceof ApiError) throw e;
-      throw new ApiError(timedOut ? `${timedOut} time-out` : `network error: ${(e as Error).message}`);
+      if (e === TIMED_OUT) {
+        throw new ApiError('connect time-out', null, undefined, lateEnd(sent, abort, this.options.lateReplyMs));
+      }
+      throw new ApiError(`network error: ${(e as Error).message}`);
+    }
+    // the receive time-out covers the body
+    let timedOut = false;
+    const t = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, this.options.receiveTimeoutMs);
+    let text: string;
+    try {
+      text = await res.text();
+    } catch (e) {
+      throw new ApiError(timedOut ? 'receive time-out' : `network error: ${(e as Error).message}`);
     } finally {
       clearTimeout(t);
     }
+    if (res.status < 200 || res.status > 299) throw new ApiError(`HTTP ${res.status}`, res.status);
+    const accessToken = headers['Api-Access-Token'] ?? '';
+    return { status: res.status, contentType: res.headers.get('content-type') ?? '', text, accessToken };
   }
 }
 

@@ -134,10 +134,14 @@ export class TxBackCoinPutonglingqu {
 }
 export class UserDataRefresh {
   userData: UserData | null = null;
+  /** `balanceStamp()` taken when the record's request was sent; null: the moment the event is heard. */
+  asOf: number | null = null;
 }
 export class UserMoneyAdd {
   coin: number | null = null;
   money: number | null = null;
+  /** `balanceStamp()` by which the server had paid the amounts; null: the moment the event is heard. */
+  paidBy: number | null = null;
 }
 
 /** One line of the header's withdrawal ticker. */

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { Global } from '../global';
 import { GMRewardAdRespon, gmAdEventBus } from '../gromore/gm_ad_event_bus';
 import type { GMAdRewardType } from '../gromore/gm_ad_reward_type';
+import { balanceStamp } from '../helper/balance_stamp';
 import { eventBus, fireEvent, ShowFlyMoney, UserMoneyAdd } from '../helper/event_bus';
 import { fixedText, imageAsset } from '../helper/string_exts';
 import { Lifetime } from '../platform/lifetime';
@@ -38,6 +39,8 @@ export class PopDaduileState {
   private closed = false;
   /** What a successful verdict paid on top of the base amount. */
   private verdictMoney: number | null = null;
+  /** Balance stamp by which the server had paid what the claim credits: the opening, then the verdict. */
+  private paidBy = balanceStamp();
   readonly pulse = new BtnPulse(this.life);
   readonly adStrip = new PopAdStrip(this.life);
   readonly base: BaseCredit;
@@ -52,13 +55,14 @@ export class PopDaduileState {
     readonly number: number,
   ) {
     this.base = new BaseCredit(this.life, moneyValue(money));
-    makeAutoObservable<this, 'life' | 'video' | 'closed' | 'verdictMoney'>(
+    makeAutoObservable<this, 'life' | 'video' | 'closed' | 'verdictMoney' | 'paidBy'>(
       this,
       {
         life: false,
         video: false,
         closed: false,
         verdictMoney: false,
+        paidBy: false,
         base: false,
         pulse: false,
         adStrip: false,
@@ -123,6 +127,7 @@ export class PopDaduileState {
     if (paid !== null) {
       this.amount = paid;
       this.verdictMoney = paid;
+      this.paidBy = balanceStamp();
     }
     this.rewarded = true;
     this.adStrip.rebuild();
@@ -136,7 +141,7 @@ export class PopDaduileState {
     const money = (this.verdictMoney ?? 0) + (this.base.takeOwed() ?? 0);
     closePop(this);
     fireEvent(eventBus, ShowFlyMoney, { type: restricted ? 0 : 2 });
-    fireEvent(eventBus, UserMoneyAdd, { coin: restricted ? this.number * 3 : 0, money });
+    fireEvent(eventBus, UserMoneyAdd, { coin: restricted ? this.number * 3 : 0, money, paidBy: this.paidBy });
   }
 }
 

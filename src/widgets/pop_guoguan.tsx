@@ -126,7 +126,7 @@ export class PopGuoguanState {
     const owed = this.base.takeOwed();
     closePop(this);
     Global.gmAdManager?.newInsAd(2);
-    if (owed !== null) fireEvent(eventBus, UserMoneyAdd, { money: owed });
+    if (owed !== null) fireEvent(eventBus, UserMoneyAdd, { money: owed, paidBy: this.base.paidBy });
   }
 }
 

@@ -8,6 +8,7 @@ import { Configs } from '../configs';
 import { Global } from '../global';
 import { GMRewardAdRespon, gmAdEventBus } from '../gromore/gm_ad_event_bus';
 import { GMAdRewardType } from '../gromore/gm_ad_reward_type';
+import { balanceStamp } from '../helper/balance_stamp';
 import {
   eventBus,
   fireEvent,
@@ -74,6 +75,8 @@ export class PopJiangliState {
   showLoading = false;
   showRetry = false;
   retryCount = 0;
+  /** Balance stamp by which the server had paid what the pop shows: its opening, then each verdict. */
+  private paidBy = balanceStamp();
 
   constructor(
     readonly rewardType: GMAdRewardType,
@@ -86,12 +89,13 @@ export class PopJiangliState {
     this.hasNext = hasNext ?? 0;
     this.coin = coin;
     this.hongbao = hongbao;
-    makeAutoObservable<this, 'life' | 'video' | 'closed'>(
+    makeAutoObservable<this, 'life' | 'video' | 'closed' | 'paidBy'>(
       this,
       {
         life: false,
         video: false,
         closed: false,
+        paidBy: false,
         pulse: false,
         retryBarControl: false,
         adStrip: false,
@@ -187,6 +191,7 @@ export class PopJiangliState {
       return;
     }
     fireEvent(eventBus, MainPlayAudio, { name: 'hongbaoyileijia' });
+    this.paidBy = balanceStamp();
     const data = reply.data;
     this.hasNext = data?.hasNext ?? 0;
     this.coin = data?.addCoinMoney ?? null;
@@ -211,12 +216,12 @@ export class PopJiangliState {
     const money = this.hongbao ?? 0;
     if (this.rewardType === GMAdRewardType.tixianFanbei) {
       // the record below sets the coins outright: adding them as well would show them twice
-      fireEvent(eventBus, UserMoneyAdd, { coin: 0, money });
+      fireEvent(eventBus, UserMoneyAdd, { coin: 0, money, paidBy: this.paidBy });
       fireEvent(eventBus, TxBackCoinPutonglingqu, { coin });
       fireEvent(eventBus, UserDataRefresh, { userData: Object.assign(new UserData(), { coinMoney: coin }) });
       return;
     }
-    fireEvent(eventBus, UserMoneyAdd, { coin, money });
+    fireEvent(eventBus, UserMoneyAdd, { coin, money, paidBy: this.paidBy });
     if (this.rewardType !== GMAdRewardType.chengjiuDabiao) fireEvent(eventBus, ShowFlyMoney, { type: 0 });
   }
 }

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { type ComponentType, type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Global } from '../global';
 import type { GMAdRewardType } from '../gromore/gm_ad_reward_type';
+import { balanceStamp } from '../helper/balance_stamp';
 import { eventBus, fireEvent, UserMoneyAdd } from '../helper/event_bus';
 import { imageAsset } from '../helper/string_exts';
 import type { Lifetime, TimerHandle } from '../platform/lifetime';
@@ -170,6 +171,8 @@ export const BASE_CREDIT_DELAY_MS = 3000;
 export class BaseCredit {
   private given = false;
   private timer: TimerHandle | null = null;
+  /** The pop opens once the server has paid the base amount. */
+  readonly paidBy = balanceStamp();
 
   constructor(
     private readonly life: Lifetime,
@@ -183,7 +186,7 @@ export class BaseCredit {
 
   readonly credit = (): void => {
     const owed = this.takeOwed();
-    if (owed !== null) fireEvent(eventBus, UserMoneyAdd, { money: owed });
+    if (owed !== null) fireEvent(eventBus, UserMoneyAdd, { money: owed, paidBy: this.paidBy });
   };
 
   /** The amount still owed, for a claim that credits it itself; null once it was given. */

@@ -1,9 +1,11 @@
 // The strip over every tab: avatar and level, the coin and cash pills, and the withdrawal ticker.
-// It keeps its own copy of the player record, fed by the balance events.
+// It keeps its own copy of the player record, fed by the balance events; each balance is the
+// server's latest record with the credits that record does not hold yet.
 
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Global } from '../global';
+import { balanceStamp } from '../helper/balance_stamp';
 import {
   eventBus,
   RefreshTixianDanmu,
@@ -18,6 +20,7 @@ import { MyPage, MyPageState } from '../pages/my_page';
 import { openTixianPage } from '../pages/tixian/open_tixian';
 import { Lifetime, type TimerHandle } from '../platform/lifetime';
 import { appNavigator, route } from '../platform/navigator';
+import { BalanceLedger } from './balance_ledger';
 import { avatarSrc, DanmuElem1 } from './danmu_elem1';
 import { fitFontSize, NumberAnimation, numberText } from './number_animation';
 import './user_info_elem.css';
@@ -52,7 +55,14 @@ export function initialUserData(): UserData {
   });
 }
 
-const SHOWN_FIELDS = ['level', 'coinMoney', 'hongbaoMoney', 'wxName', 'wxPhoto', 'uNum', 'nextLevelPoint'] as const;
+const SHOWN_FIELDS = ['level', 'wxName', 'wxPhoto', 'uNum', 'nextLevelPoint'] as const;
+type Balance = 'coinMoney' | 'hongbaoMoney';
+
+/** Cash sums to the fen, so that a credit taken out and put back leaves no binary remainder. */
+function wholeFen(yuan: number): number {
+  const rounded = Math.round(yuan * 100) / 100;
+  return Number.isFinite(rounded) ? rounded : yuan;
+}
 
 export class UserInfoElemState {
   private readonly life = new Lifetime();
@@ -67,11 +77,15 @@ export class UserInfoElemState {
   /** Bumped for every flight, so the same line flying again restarts its animation. */
   danmuSerial = 0;
   private flight: TimerHandle | null = null;
+  private readonly ledgers: Record<Balance, BalanceLedger> = {
+    coinMoney: new BalanceLedger(0),
+    hongbaoMoney: new BalanceLedger(0),
+  };
 
   constructor() {
-    makeAutoObservable<this, 'life' | 'flight'>(
+    makeAutoObservable<this, 'life' | 'flight' | 'ledgers'>(
       this,
-      { life: false, flight: false, userData: false },
+      { life: false, flight: false, ledgers: false, userData: false },
       { autoBind: true },
     );
   }
@@ -79,8 +93,8 @@ export class UserInfoElemState {
   initState(): void {
     this.life.listen(eventBus, RefreshTixianDanmu, (e) => this._onDanmu(e.list));
     this.life.listen(eventBus, ShowFlyMoney, (e) => this._onFlyMoney(e.type));
-    this.life.listen(eventBus, UserDataRefresh, (e) => this._onUserData(e.userData));
-    this.life.listen(eventBus, UserMoneyAdd, (e) => this._onMoneyAdd(e.coin, e.money));
+    this.life.listen(eventBus, UserDataRefresh, (e) => this._onUserData(e.userData, e.asOf));
+    this.life.listen(eventBus, UserMoneyAdd, (e) => this._onMoneyAdd(e.coin, e.money, e.paidBy));
   }
 
   dispose(): void {
@@ -107,36 +121,51 @@ export class UserInfoElemState {
     return this.userData.wxPhoto ?? '';
   }
 
-  _onUserData(data: UserData | null): void {
+  /** A record from the server, read at `asOf` (a balance stamp; null: now). */
+  _onUserData(data: UserData | null, asOf: number | null = null): void {
     if (!data) return;
     const target = this.userData as unknown as Record<string, unknown>;
     for (const key of SHOWN_FIELDS) {
       const v = data[key];
       if (v !== null && v !== undefined) target[key] = v;
     }
-    this.version++;
+    const stamp = asOf ?? balanceStamp();
+    for (const field of ['coinMoney', 'hongbaoMoney'] as const) {
+      const v = data[field];
+      if (v !== null && v !== undefined) this.ledgers[field].refresh(v, stamp);
+    }
+    this._showBalances();
   }
 
-  _onMoneyAdd(coin: number | null, money: number | null): void {
-    if (coin !== null && coin > 0) {
-      this.life.timeout(MONEY_DELAY_MS, () => this._add('coinMoney', coin));
-    }
-    if (money !== null && money > 0) {
-      this.life.timeout(MONEY_DELAY_MS, () => this._add('hongbaoMoney', money));
-    }
+  /** Credits the server had paid by `paidBy` (a balance stamp; null: now), shown 800 ms later. */
+  _onMoneyAdd(coin: number | null, money: number | null, paidBy: number | null = null): void {
+    const stamp = paidBy ?? balanceStamp();
+    if (coin !== null && coin > 0) this._credit('coinMoney', coin, stamp);
+    if (money !== null && money > 0) this._credit('hongbaoMoney', money, stamp);
   }
 
-  _add(field: 'coinMoney' | 'hongbaoMoney', amount: number): void {
-    this.userData[field] = (this.userData[field] ?? 0) + amount;
+  private _credit(field: Balance, amount: number, paidBy: number): void {
+    const ledger = this.ledgers[field];
+    const credit = ledger.credit(amount, paidBy);
+    // a record read after the payment holds it already
+    if (!credit) return;
+    this.life.timeout(MONEY_DELAY_MS, () => {
+      ledger.due(credit);
+      this._showBalances();
+    });
+  }
+
+  _showBalances(): void {
+    this.userData.coinMoney = this.ledgers.coinMoney.shown;
+    this.userData.hongbaoMoney = wholeFen(this.ledgers.hongbaoMoney.shown);
     this.version++;
   }
 
   _onFlyMoney(type: number): void {
     this._setFlash(false, false);
-    this.life.timeout(MONEY_DELAY_MS, () => {
-      if (type === 0 || type === 1) this.coinFlash = true;
-      if (type === 0 || type === 2) this.moneyFlash = true;
-    });
+    this.life.timeout(MONEY_DELAY_MS, () =>
+      this._setFlash(this.coinFlash || type === 0 || type === 1, this.moneyFlash || type === 0 || type === 2),
+    );
     this.life.timeout(FLASH_END_MS, () => this._setFlash(false, false));
   }
 

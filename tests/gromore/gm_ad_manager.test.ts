@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../src/global';
 import { GMFullVideoAdResponListen, GMRewardAdRespon, gmAdEventBus } from '../../src/gromore/gm_ad_event_bus';
 import { GMAdRewardType } from '../../src/gromore/gm_ad_reward_type';
-import { eventBus, MainPlayMusic } from '../../src/helper/event_bus';
+import { eventBus, MainPlayMusic, UserDataRefresh } from '../../src/helper/event_bus';
 import { setMethodCallHandler } from '../../src/platform/channel';
 import { nativeToast } from '../../src/platform/native_toast';
 import { appNavigator } from '../../src/platform/navigator';
@@ -289,21 +289,30 @@ describe('reward-end report and verdict', () => {
     ['a failed request', { status: 500 }],
     ['a reply that is not JSON', { raw: '<html>502</html>' }],
     ['a reply that is not an object', { raw: '[1]' }],
-  ])('after %s tells the player the reward did not arrive, and sends the report only once', async (_name, answer) => {
-    const got = verdicts();
-    h.answer('game/nasdiqkdiz2', answer);
-    h.start();
-    await playVideo(GMAdRewardType.datiHongbao);
-    expect(overlay.content).toEqual({ kind: 'toast', text: '网络错误，请重试', bottom: false });
-    // the start toast of the closed video does not lie over it
-    expect(nativeToast.text).toBeNull();
-    await h.settle(10_000);
-    expect(overlay.content).toBeNull();
-    expect(got).toEqual([]);
-    expect(h.sent('game/nasdiqkdiz2')).toHaveLength(1);
-    expect(appNavigator.routes).toEqual([]);
-    expect(Global.adStatus).toBe(1);
-  });
+  ])(
+    'after %s tells the player the reward did not arrive, sends the report only once and shows the server balances',
+    async (_name, answer) => {
+      const got = verdicts();
+      const records: UserDataRefresh[] = [];
+      const stop = eventBus.on(UserDataRefresh, (e) => records.push(e));
+      h.answer('game/nasdiqkdiz2', answer);
+      h.answer('user/info', { code: 0, msg: '', data: { coinMoney: 70, hongbaoMoney: 0.3 } });
+      h.start();
+      await playVideo(GMAdRewardType.datiHongbao);
+      expect(overlay.content).toEqual({ kind: 'toast', text: '网络错误，请重试', bottom: false });
+      // the start toast of the closed video does not lie over it
+      expect(nativeToast.text).toBeNull();
+      await h.settle(10_000);
+      expect(overlay.content).toBeNull();
+      expect(got).toEqual([]);
+      expect(h.sent('game/nasdiqkdiz2')).toHaveLength(1);
+      expect(appNavigator.routes).toEqual([]);
+      expect(Global.adStatus).toBe(1);
+      // the report may have paid all the same
+      expect(records.map((e) => [e.userData?.coinMoney, e.userData?.hongbaoMoney])).toEqual([[70, 0.3]]);
+      stop();
+    },
+  );
 
   it.each([
     ['a refusal', { code: 401, msg: '活动已结束' }, [401, '活动已结束']],

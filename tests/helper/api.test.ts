@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHANNEL_READER_CHANNEL, ChannelReaderPlugin } from '../../src/bridges/channel_reader/channel_reader_plugin';
 import { Configs } from '../../src/configs';
-import { Api, ApiError, type ApiKey, endpoints } from '../../src/helper/api';
+import { Api, ApiError, type ApiKey, endpoints, requestSettled } from '../../src/helper/api';
 import { setMethodCallHandler } from '../../src/platform/channel';
 import { setSimulatedAndroid } from '../../src/platform/os';
 import { preferences, usePreferencesInMemory } from '../../src/platform/preferences';
@@ -263,9 +263,13 @@ describe('failures', () => {
     await expect(new Api().post('getCqg')).rejects.toBeInstanceOf(ApiError);
   });
 
-  it('gives up when no reply arrives within 10 s', async () => {
+  it('gives up waiting when no reply arrives within 10 s, and follows the request to its end for 30 s more', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', (_: URL, init: RequestInit) => untilAborted(init.signal!));
+    let signal: AbortSignal | undefined;
+    vi.stubGlobal('fetch', (_: URL, init: RequestInit) => {
+      signal = init.signal!;
+      return untilAborted(signal);
+    });
     const result = new Api().get('home').catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(9_999);
     expect(await Promise.race([result, Promise.resolve('pending')])).toBe('pending');
@@ -273,7 +277,37 @@ describe('failures', () => {
     const error = await result;
     expect(error).toBeInstanceOf(ApiError);
     expect((error as Error).message).toMatch(/connect/);
+    // the server may still act on it: the request stays open
+    const settled = requestSettled(error).then(() => 'settled');
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(signal!.aborted).toBe(false);
+    expect(await Promise.race([settled, Promise.resolve('pending')])).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(signal!.aborted).toBe(true);
+    expect(await settled).toBe('settled');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a late reply settles the timed-out request when it has been read', async () => {
+    vi.useFakeTimers();
+    let answer!: (r: Response) => void;
+    vi.stubGlobal('fetch', () => new Promise<Response>((r) => (answer = r)));
+    const error = await Promise.all([
+      new Api().post('submitDati').catch((e: unknown) => e),
+      vi.advanceTimersByTimeAsync(10_000),
+    ]).then(([e]) => e);
+    const settled = requestSettled(error).then(() => 'settled');
+    await vi.advanceTimersByTimeAsync(2_000);
+    answer({ status: 200, headers: new Headers(), text: async () => '{"code":0}' } as unknown as Response);
+    expect(await settled).toBe('settled');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['a network error', new ApiError('network error')],
+    ['an unreadable reply', new SyntaxError('not JSON')],
+  ])('%s settles at once', async (_, error) => {
+    await expect(requestSettled(error)).resolves.toBeUndefined();
   });
 
   it('gives up when the body takes 3 s or more after the reply started', async () => {

@@ -109,3 +109,17 @@ export function resetGlobal(): void {
   Global.adSet = AdSet.empty();
   Global.datiDanmuList = [];
 }
+
+/**
+ * A handler for a request whose answer misses the app's 10 s time-out: it fails with the time-out
+ * then, and the server is done with it `doneMs` after this call.
+ */
+export function answeredLate(doneMs: number): () => Promise<never> {
+  let done!: () => void;
+  const late = new Promise<void>((r) => (done = r));
+  setTimeout(done, doneMs);
+  return () =>
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new ApiError('connect time-out', null, undefined, late)), 10_000),
+    );
+}

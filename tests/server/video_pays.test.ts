@@ -55,6 +55,32 @@ describe('scripted video pays and chain totals', () => {
     expect(next.data!.addCoinMoney).toBe(player.coinMoney - 5);
   });
 
+  it.each([
+    ['a home red packet', 0],
+    ['a level-passed packet', 13],
+  ])('the doubling video of %s pays the doubled amount once more: the chain reports twice it', async (_, kind) => {
+    local.game.control.settings.videoPays = [{ coins: 50, fen: 30, hasNext: 1 }];
+    expect(amounts(await video(kind, 1))).toEqual([50, 0.3, 1]);
+    const doubled = await video(kind, 2);
+    expect(amounts(doubled).slice(0, 2)).toEqual([100, 0.6]);
+    expect([player.coinMoney, player.hongbaoFen]).toEqual([100, 60]);
+    // "再领一次" after it adds the default of its place
+    expect(doubled.data?.hasNext).toBe(3);
+    const more = await video(kind, 3);
+    expect(more.data!.addCoinMoney).toBe(player.coinMoney);
+    expect(player.coinMoney).toBeGreaterThan(100);
+  });
+
+  it('a further video that doubles nothing pays the default of its place', async () => {
+    local.game.control.settings.videoPays = [{ coins: 500, fen: 200, hasNext: 3 }];
+    await video(13, 1);
+    const more = await video(13, 2);
+    expect(more.data!.addCoinMoney).toBe(player.coinMoney);
+    // the default of a second video stays well below a copy of the first pay
+    expect(player.coinMoney - 500).toBeLessThanOrEqual(50);
+    expect(player.hongbaoFen - 200).toBeLessThanOrEqual(30);
+  });
+
   it('reads a malformed scripted entry as paying nothing', async () => {
     local.game.control.settings.videoPays = [{ coins: -4, fen: 'x', hasNext: 1.5 }];
     expect(amounts(await video(0, 1))).toEqual([0, 0, 0]);

@@ -39,8 +39,14 @@ function open(money = '0.35', number = 12, type = T.datiHongbao): PopDaduileStat
 }
 
 /** The bus events in order, as [class, fields]. */
+/** An event's fields; the balance stamp only orders credits against records and is left out. */
+function withoutStamp(e: object): Record<string, unknown> {
+  const { paidBy: _, ...fields } = e as Record<string, unknown>;
+  return fields;
+}
+
 function fired(): [string, Record<string, unknown>][] {
-  return events.seen.map((e) => [e.constructor.name, { ...(e as Record<string, unknown>) }]);
+  return events.seen.map((e) => [e.constructor.name, withoutStamp(e)]);
 }
 
 describe('PopDaduile in full mode', () => {

@@ -3,6 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../src/global';
 import { GMAdRewardType } from '../../src/gromore/gm_ad_reward_type';
+import { balanceStamp } from '../../src/helper/balance_stamp';
 import {
   eventBus,
   HomeCqgMoney,
@@ -64,12 +65,18 @@ function open(
 }
 
 /** Each delivered event as its class name and fields. */
+/** An event's fields; the balance stamp only orders credits against records and is left out. */
+function withoutStamp(e: object): Record<string, unknown> {
+  const { paidBy: _, ...fields } = e as Record<string, unknown>;
+  return fields;
+}
+
 function fired(): [string, Record<string, unknown>][] {
   return events.seen
     .filter((e) => !(e instanceof MainPlayAudio))
     .map((e) => [
       e.constructor.name,
-      e instanceof UserDataRefresh ? { coinMoney: e.userData?.coinMoney } : { ...(e as Record<string, unknown>) },
+      e instanceof UserDataRefresh ? { coinMoney: e.userData?.coinMoney } : withoutStamp(e),
     ]);
 }
 
@@ -240,6 +247,19 @@ describe('a further video', () => {
     s._doGetCoin();
     await settle();
     expect(events.of(UserMoneyAdd).map((e) => [e.coin, e.money])).toEqual([[200, 0]]);
+  });
+
+  it('claims what it shows as paid by its last verdict: a record read after that verdict holds it', async () => {
+    const s = open(T.shouyeSuijiHongbao, 1, 20, 0.25);
+    ad.curRewardType = T.shouyeSuijiHongbao;
+    const beforeVerdict = balanceStamp();
+    fireVerdict(0, { hasNext: 0, addCoinMoney: 40, addHongbaoMoney: 0.5 });
+    await settle();
+    const afterVerdict = balanceStamp();
+    s._doGetCoin();
+    await settle();
+    const paidBy = events.of(UserMoneyAdd)[0]!.paidBy!;
+    expect(beforeVerdict < paidBy && paidBy < afterVerdict).toBe(true);
   });
 
   it('a verdict that asks for an interstitial has it shown 800 ms later, even after the claim', async () => {

@@ -1,4 +1,6 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { balanceStamp } from '../../src/helper/balance_stamp';
 import {
   eventBus,
   fireEvent,
@@ -80,6 +82,66 @@ describe('balances', () => {
   });
 });
 
+describe('credits against the server record', () => {
+  const record = (coinMoney: number, hongbaoMoney: number, asOf: number) =>
+    fireEvent(eventBus, UserDataRefresh, {
+      userData: Object.assign(new UserData(), { coinMoney, hongbaoMoney }),
+      asOf,
+    });
+  const credit = (coin: number, money: number, paidBy: number) =>
+    fireEvent(eventBus, UserMoneyAdd, { coin, money, paidBy });
+  const balances = () => [strip.coinMoney, strip.hongbaoMoney];
+
+  it('a record read after the credit was paid holds it: the header counts it in once, at 800 ms', async () => {
+    record(100, 0.5, balanceStamp());
+    await settle();
+    credit(1888, 0.88, balanceStamp());
+    await settle();
+    await vi.advanceTimersByTimeAsync(300);
+    // the refresh that already holds the credit comes while its coins still fly
+    record(1988, 1.38, balanceStamp());
+    await settle();
+    expect(balances()).toEqual([100, 0.5]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(balances()).toEqual([1988, 1.38]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(balances()).toEqual([1988, 1.38]);
+  });
+
+  it('a record read before the credit was paid lacks it, whenever it arrives', async () => {
+    const readEarly = balanceStamp();
+    credit(50, 0.3, balanceStamp());
+    await settle();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(balances()).toEqual([50, 0.3]);
+    record(10, 0.1, readEarly);
+    await settle();
+    expect(balances()).toEqual([60, 0.4]);
+    // a later record holds it: nothing is added on top
+    record(60, 0.4, balanceStamp());
+    await settle();
+    expect(balances()).toEqual([60, 0.4]);
+  });
+
+  it('a credit claimed after a record that already holds it adds nothing', async () => {
+    const paid = balanceStamp();
+    record(150, 0, balanceStamp());
+    await settle();
+    credit(50, 0, paid);
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(strip.coinMoney).toBe(150);
+  });
+
+  it('a record older than the one shown changes no balance', async () => {
+    const older = balanceStamp();
+    record(300, 3, balanceStamp());
+    record(200, 2, older);
+    await settle();
+    expect(balances()).toEqual([300, 3]);
+  });
+});
+
 describe('flashes', () => {
   it.each([
     [0, true, true],
@@ -94,6 +156,17 @@ describe('flashes', () => {
     expect([strip.coinFlash, strip.moneyFlash]).toEqual([coin, money]);
     await vi.advanceTimersByTimeAsync(1000);
     expect([strip.coinFlash, strip.moneyFlash]).toEqual([false, false]);
+  });
+
+  it('switch the pills inside actions, so that a watched flash raises no strict-mode warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const stop = autorun(() => [strip.coinFlash, strip.moneyFlash]);
+    fireEvent(eventBus, ShowFlyMoney, { type: 0 });
+    fireEvent(eventBus, UserMoneyAdd, { coin: 10, money: 0.1 });
+    await settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    stop();
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('a second event switches a running flash off at once, and each event keeps its own steps', async () => {

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { Global } from '../../global';
 import { GMRewardAdRespon, gmAdEventBus } from '../../gromore/gm_ad_event_bus';
 import { GMAdRewardType } from '../../gromore/gm_ad_reward_type';
-import { Api } from '../../helper/api';
+import { Api, requestSettled } from '../../helper/api';
 import {
   BtmTabChangeEvent,
   eventBus,
@@ -84,6 +84,11 @@ export class ChengYuPageState {
   private _answering = false;
   /** The board is solved: input stays locked until the next board is applied. */
   private _solved = false;
+  /**
+   * A right pick whose report went unanswered: the server may still have paid it. Once the server
+   * is done with the report (`settled`), the next board it sends tells whether the level was passed.
+   */
+  private _unanswered: { num: number; money: string; hbType: number | null; settled: boolean } | null = null;
   private _applyTimer: TimerHandle | null = null;
   private _lightTimer: TimerHandle | null = null;
   private _tapTimer: TimerHandle | null = null;
@@ -97,6 +102,7 @@ export class ChengYuPageState {
       | 'lazyView'
       | '_answering'
       | '_solved'
+      | '_unanswered'
       | '_applyTimer'
       | '_lightTimer'
       | '_tapTimer'
@@ -110,6 +116,7 @@ export class ChengYuPageState {
         danmu: false,
         _answering: false,
         _solved: false,
+        _unanswered: false,
         _applyTimer: false,
         _lightTimer: false,
         _tapTimer: false,
@@ -189,8 +196,12 @@ export class ChengYuPageState {
       fetchReply(new Api().get('getChengyu'), ChengyuRespon.fromJson),
       (reply) => {
         if (this._answering) return;
-        if (reply.data) this._initUI(reply.data);
-        else showToast(reply.msg || NET_ERROR);
+        if (!reply.data) {
+          showToast(reply.msg || NET_ERROR);
+          return;
+        }
+        this._settleUnanswered(reply.data.chengyuNum);
+        this._initUI(reply.data);
       },
       () => showToast(NET_ERROR),
     );
@@ -305,25 +316,49 @@ export class ChengYuPageState {
     await handleReply(
       fetchReply(new Api().post('submitChengyu', { num, text: word }), ChengyuRespon.fromJson),
       (reply) => this._onRightReply(reply, num),
-      () => this._onRightReply(null, num),
+      (error) => this._onRightLost(num, error),
     );
   }
 
-  /** A refused or failed report leaves the solved board locked until the next load. */
-  _onRightReply(reply: ChengyuRespon | null, num: number): void {
+  /** A refused report leaves the solved board locked until the next load. */
+  _onRightReply(reply: ChengyuRespon, num: number): void {
     this._answering = false;
     this.selectIdx = -1;
-    if (reply === null || (reply.code ?? 1) >= 1) {
-      showToast(reply?.msg || NET_ERROR);
+    if ((reply.code ?? 1) >= 1) {
+      showToast(reply.msg || NET_ERROR);
+      // the refusal may be the unanswered pick's doing: the board tells
+      if (this._unanswered?.settled) void this._fetchData();
       return;
     }
-    this._openResultPop(num);
+    if (this._unanswered?.num === num) this._unanswered = null;
+    this._openResultPop(num, this.money, this.hbType);
     if (reply.data) this._initUI(reply.data);
   }
 
-  _openResultPop(num: number): void {
-    if (this.hbType !== 0 && Global.adStatus !== 0) this.pops.guoguan(this.money);
-    else this.pops.daduile(this.money, num);
+  /** No answer to the report: once the server is done with it, its board shows whether it paid. */
+  async _onRightLost(num: number, error: unknown): Promise<void> {
+    this._answering = false;
+    this.selectIdx = -1;
+    showToast(NET_ERROR);
+    const lost = { num, money: this.money, hbType: this.hbType, settled: false };
+    this._unanswered = lost;
+    await requestSettled(error);
+    if (this._unanswered !== lost) return;
+    lost.settled = true;
+    await this._fetchData();
+  }
+
+  /** A board of level `level` from the server: a level past the unanswered pick means it was paid. */
+  _settleUnanswered(level: number | null): void {
+    const lost = this._unanswered;
+    if (!lost?.settled || level === null) return;
+    this._unanswered = null;
+    if (level > lost.num) this._openResultPop(lost.num, lost.money, lost.hbType);
+  }
+
+  _openResultPop(num: number, money: string, hbType: number | null): void {
+    if (hbType !== 0 && Global.adStatus !== 0) this.pops.guoguan(money);
+    else this.pops.daduile(money, num);
   }
 
   // Plays, hint, lucky bag and comments.

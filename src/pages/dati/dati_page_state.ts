@@ -6,7 +6,7 @@ import { makeAutoObservable } from 'mobx';
 import type { ComponentType } from 'react';
 import { Global } from '../../global';
 import { GMAdRewardType } from '../../gromore/gm_ad_reward_type';
-import { Api } from '../../helper/api';
+import { Api, requestSettled } from '../../helper/api';
 import {
   BtmTabChangeEvent,
   eventBus,
@@ -67,13 +67,18 @@ export class DaTiPageState {
   ringValue = 0;
   /** The comment lines that a tap sets flying. */
   readonly danmu: DanmuFlight;
+  /**
+   * A right answer whose report went unanswered: the server may still have paid it. Once the server
+   * is done with the report (`settled`), the next question it sends tells whether it was taken.
+   */
+  private unanswered: { solved: ShownQuestion; settled: boolean } | null = null;
 
   /** `random` draws in [0, 1) for the shuffles and the comment lines' crossing times. */
   constructor(private readonly random: () => number = Math.random) {
     this.danmu = new DanmuFlight(this.life, random);
-    makeAutoObservable<this, 'life' | 'random' | 'lazyView'>(
+    makeAutoObservable<this, 'life' | 'random' | 'lazyView' | 'unanswered'>(
       this,
-      { life: false, random: false, danmu: false, lazyView: false },
+      { life: false, random: false, danmu: false, lazyView: false, unanswered: false },
       { autoBind: true },
     );
   }
@@ -117,8 +122,18 @@ export class DaTiPageState {
   async _fetchData(): Promise<void> {
     if (Global.btmTabIdx !== DATI_TAB) return;
     await handleReply(fetchReply(new Api().get('getTimu'), DatiRespon.fromJson), (reply) => {
-      if (reply.data) this._initUI(reply.data);
+      if (reply.data) this._takeQuestion(reply.data);
     });
+  }
+
+  /** A question from the server; one past an unanswered right answer means that answer was paid. */
+  _takeQuestion(data: DatiData): void {
+    const lost = this.unanswered;
+    if (lost?.settled && data.datiNum !== null) {
+      this.unanswered = null;
+      if (data.datiNum > lost.solved.datiNum) this._openAnswerPop(lost.solved);
+    }
+    this._initUI(data);
   }
 
   _initUI(data: DatiData): void {
@@ -180,23 +195,43 @@ export class DaTiPageState {
    */
   async _submitRight(solved: ShownQuestion, text: string): Promise<void> {
     let next: DatiData | null = null;
+    const failure: { failed: boolean; error?: unknown } = { failed: false };
     await handleReply(
       fetchReply(new Api().post('submitDati', { num: solved.datiNum, text, flg: 1 }), DatiRespon.fromJson),
       (reply) => {
         if (this.life.isDisposed) return;
         const refused = reply.code === null || reply.code >= 1;
-        if (!refused && reply.data) this._openAnswerPop(solved);
-        else showToast((refused && reply.msg) || SUBMIT_FAILED);
+        if (!refused && reply.data) {
+          if (this.unanswered?.solved.datiNum === solved.datiNum) this.unanswered = null;
+          this._openAnswerPop(solved);
+        } else {
+          showToast((refused && reply.msg) || SUBMIT_FAILED);
+        }
         next = reply.data;
       },
-      () => showToast(SUBMIT_FAILED),
+      (error) => {
+        showToast(SUBMIT_FAILED);
+        failure.failed = true;
+        failure.error = error;
+      },
     );
     // the next question is drawn behind the pop once the pop's first frame is out
     this.life.timeout(NEXT_QUESTION_MS, () => {
-      if (next) this._initUI(next);
+      if (next) this._takeQuestion(next);
       this.busy = false;
       this.selected = -1;
     });
+    if (failure.failed) await this._onRightLost(solved, failure.error);
+  }
+
+  /** No answer to the report: once the server is done with it, its question shows whether it paid. */
+  private async _onRightLost(solved: ShownQuestion, error: unknown): Promise<void> {
+    const lost = { solved, settled: false };
+    this.unanswered = lost;
+    await requestSettled(error);
+    if (this.unanswered !== lost || this.life.isDisposed) return;
+    lost.settled = true;
+    await this._fetchData();
   }
 
   private _openAnswerPop(solved: ShownQuestion): void {

@@ -8,6 +8,7 @@ import { Global } from '../../global';
 import { GMRewardAdRespon, gmAdEventBus } from '../../gromore/gm_ad_event_bus';
 import { GMAdRewardType } from '../../gromore/gm_ad_reward_type';
 import { Api } from '../../helper/api';
+import { balanceStamp } from '../../helper/balance_stamp';
 import {
   BtmTabChangeEvent,
   eventBus,
@@ -240,6 +241,7 @@ export class HomePageState {
   async _fetchData(): Promise<void> {
     const seq = ++this.loadSeq;
     const flg = this.isFirstLoad ? 1 : 0;
+    const asOf = balanceStamp();
     await handleReply(
       fetchReply(new Api().get('home', { flg }), HomeRespon.fromJson),
       (reply) => {
@@ -252,7 +254,7 @@ export class HomePageState {
         const data = required(reply.data, 'data');
         const user = required(data.userData, 'userData');
         this.appliedSeq = seq;
-        this._applyHome(data, user);
+        this._applyHome(data, user, asOf);
       },
       () => {
         if (seq > this.appliedSeq) this._showNetError();
@@ -260,7 +262,7 @@ export class HomePageState {
     );
   }
 
-  private _applyHome(data: NonNullable<HomeRespon['data']>, user: UserData): void {
+  private _applyHome(data: NonNullable<HomeRespon['data']>, user: UserData, asOf: number): void {
     user.hongbaoMoney ??= parseMoneyText(user.txHongbaoMoney);
     const first = this.isFirstLoad;
     runInAction(() => {
@@ -275,7 +277,7 @@ export class HomePageState {
       this.zfbEventTips = data.zfbEventTips ?? '';
     });
     void this._initTimerInterval(first);
-    fireEvent(eventBus, UserDataRefresh, { userData: user });
+    fireEvent(eventBus, UserDataRefresh, { userData: user, asOf });
     if (data.groupInfo) Global.gmAdManager?.changeAdGroup(data.groupInfo);
     if (first) {
       Global.imgUseAudio = data.imgUseAudio ?? '';

@@ -4,6 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Global } from '../../global';
 import { Api } from '../../helper/api';
+import { syncBalancesAfter } from '../../helper/balance_sync';
 import { eventBus, fireEvent, HomeCqgMoney, ShowFlyMoney, UserMoneyAdd } from '../../helper/event_bus';
 import { fetchReply, handleReply } from '../../helper/reply';
 import { imageAsset } from '../../helper/string_exts';
@@ -107,9 +108,11 @@ export class PopCqgState {
         const left = reply.data?.cqgMoney ?? null;
         if (left !== null) fireEvent(eventBus, HomeCqgMoney, { money: left });
       },
-      () => {
+      (error) => {
         dismissLoading();
         showToast(CQG_FAILED_TEXT);
+        // the server may have paid the coins all the same: the header follows its balances
+        void syncBalancesAfter(error);
       },
     );
     runInAction(() => {

@@ -5,6 +5,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Configs } from '../../configs';
 import { Api } from '../../helper/api';
+import { syncBalancesAfter } from '../../helper/balance_sync';
 import { eventBus, fireEvent, GiftGetSuccess, ShowFlyMoney, UserMoneyAdd } from '../../helper/event_bus';
 import { fetchReply, handleReply } from '../../helper/reply';
 import { imageAsset } from '../../helper/string_exts';
@@ -72,9 +73,11 @@ export class PopNewuserGiftState {
         }
         accepted = true;
       },
-      () => {
+      (error) => {
         dismissLoading();
         showToast(GIFT_FAILED_TEXT);
+        // the server may have paid the gift all the same: the header follows its balances
+        void syncBalancesAfter(error);
       },
     );
     runInAction(() => {

@@ -8,7 +8,8 @@ import { GravityEngine } from '../../bridges/gravity_engine/gravity_engine';
 import { Global } from '../../global';
 import { GMRewardAdRespon, gmAdEventBus } from '../../gromore/gm_ad_event_bus';
 import { GMAdRewardType } from '../../gromore/gm_ad_reward_type';
-import { Api } from '../../helper/api';
+import { Api, requestSettled } from '../../helper/api';
+import { loadBalances } from '../../helper/balance_sync';
 import {
   eventBus,
   fireEvent,
@@ -177,7 +178,7 @@ export class PopTixianState {
     await handleReply(
       fetchReply(new Api().post('doTixian', { type: this.type, money: this.money }), readTixianRecord),
       (reply) => this._onReply(reply),
-      () => this._onRequestFailed(),
+      (error) => this._onRequestFailed(error),
     );
   }
 
@@ -195,10 +196,14 @@ export class PopTixianState {
       if (reply.msg) showToast(reply.msg);
       return;
     }
-    const backCoin = data?.txBackCoin ?? 0;
+    this._onCoinsTaken(data?.txBackCoin ?? 0, reply.fanli);
+  }
+
+  /** The server took the coins and gave `backCoin` back. */
+  private _onCoinsTaken(backCoin: number, fanli: FanliInfo | null): void {
     runInAction(() => {
       this.backCoin = backCoin;
-      this.fanli = reply.fanli;
+      this.fanli = fanli;
       this.replyOk = true;
     });
     if (this.closed) {
@@ -218,8 +223,20 @@ export class PopTixianState {
     this.refresh(data);
   }
 
-  /** No answer: the steps stop on a row that names the network's failure, scrolled into view. */
-  private _onRequestFailed(): void {
+  /**
+   * No answer: the server may still have made the withdrawal. Once it can no longer be acting on
+   * the request, its record tells: the balances show whether the amount was taken. If not, the steps
+   * stop on a row that names the network's failure, scrolled into view.
+   */
+  private async _onRequestFailed(error: unknown): Promise<void> {
+    await requestSettled(error);
+    const record = await loadBalances();
+    if (record && this._taken(record)) {
+      if (this.type === 1) this._onCoinsTaken(record.coinMoney ?? 0, record.fanliInfo);
+      else this.refresh(record);
+      return;
+    }
+    if (record) this.refresh(record);
     if (this.closed) return;
     runInAction(() => {
       this.steps = failedSteps(this.steps);
@@ -227,6 +244,14 @@ export class PopTixianState {
       this._stopSteps();
     });
     showToast(TIXIAN_FAILED_TEXT);
+  }
+
+  /** The record no longer holds what this withdrawal takes. */
+  private _taken(record: UserInfoData): boolean {
+    if (this.type === 1) return record.coinMoney !== null && record.coinMoney < (this.coinMoney ?? 0);
+    const cash = record.hongbaoMoney;
+    // the cash left once the chosen amount is gone, to the fen
+    return cash !== null && Math.round(cash * 100) <= Math.round(((this.amount ?? 0) - this.money) * 100);
   }
 
   private _succeed(): void {

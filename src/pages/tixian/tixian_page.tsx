@@ -6,6 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { useDeferredValue } from 'react';
 import { Global } from '../../global';
 import { Api } from '../../helper/api';
+import { balanceStamp } from '../../helper/balance_stamp';
+import { cashFromText } from '../../helper/balance_sync';
 import {
   eventBus,
   fireEvent,
@@ -70,11 +72,6 @@ export function defaultUserInfoData(): UserInfoData {
   });
 }
 
-/** A cash amount sent as text; null for a text that is no plain non-negative decimal. */
-function cashText(text: string | null): number | null {
-  return text !== null && /^\d+(\.\d+)?$/.test(text.trim()) ? moneyValue(text) : null;
-}
-
 export class TixianPageState {
   private readonly life = new Lifetime();
   /** Replaced as a whole on every change, so that every part reading it redraws. */
@@ -86,6 +83,8 @@ export class TixianPageState {
   showQQGroupTips = false;
   /** A reply has been applied. */
   loaded = false;
+  /** A load of the record is under way. */
+  loading = false;
   /** The player joined the QQ group from the overlay: the gate stays open while the page is. */
   private qqPassed = false;
   curDanmu: TixianDanmuLine | null = null;
@@ -166,22 +165,33 @@ export class TixianPageState {
 
   /** Loads the withdraw record; `quiet` leaves out the cue that tells whether the balance is enough. */
   async _fetchData(quiet = false): Promise<void> {
+    this.loading = true;
+    const asOf = balanceStamp();
     await handleReply(
       fetchReply(new Api().get('userInfo'), readTixianRecord),
       (reply) => {
         if (reply.code !== null && reply.code >= 1) {
-          showToast(reply.msg ?? '');
+          showToast(reply.msg || LOAD_FAILED_TEXT);
           return;
         }
-        this._apply(required(reply.data, 'data'), reply.fanli, quiet);
+        this._apply(required(reply.data, 'data'), reply.fanli, quiet, asOf);
       },
       () => {
         if (!this.life.isDisposed) showToast(LOAD_FAILED_TEXT);
       },
     );
+    runInAction(() => {
+      this.loading = false;
+    });
   }
 
-  private _apply(data: UserInfoData, fanli: FanliInfo | null, quiet: boolean): void {
+  /** Before the first record: a tap waits for the load under way, or starts one after a failed load. */
+  private _awaitRecord(): void {
+    showToast(LOADING_TEXT);
+    if (!this.loading) void this._fetchData();
+  }
+
+  private _apply(data: UserInfoData, fanli: FanliInfo | null, quiet: boolean, asOf: number): void {
     if (this.life.isDisposed) return;
     data.txCoinMoney = coinYuan(data.coinMoney ?? 0, data.curTxRatio);
     data.hongbaoMoney ??= moneyValue(data.txHongbaoMoney);
@@ -193,7 +203,7 @@ export class TixianPageState {
       if (this.txHongbaoIdx >= this.hongbaoMoneyList.length) this.txHongbaoIdx = 0;
       if (this.type === 1) this.fanliInfo = fanli ?? new FanliInfo();
     });
-    this._reportBalances();
+    this._reportBalances(asOf);
     if (!quiet) fireEvent(eventBus, MainPlayAudio, { name: this._enough() ? 'tips_ketixian' : 'tips_chayidian' });
   }
 
@@ -206,9 +216,9 @@ export class TixianPageState {
     return first !== undefined && this.hongbaoMoney > 0 && this.hongbaoMoney >= first;
   }
 
-  private _reportBalances(): void {
+  private _reportBalances(asOf: number): void {
     const record = Object.assign(new UserData(), { coinMoney: this.coinMoney, hongbaoMoney: this.hongbaoMoney });
-    fireEvent(eventBus, UserDataRefresh, { userData: record });
+    fireEvent(eventBus, UserDataRefresh, { userData: record, asOf });
   }
 
   private _update(fields: Partial<UserInfoData>): void {
@@ -222,7 +232,7 @@ export class TixianPageState {
   /** What a withdrawal left of the balances (a red-packet withdrawal), or a fresh load (a refusal). */
   _onTixianRefresh(record: UserInfoData | null): void {
     if (this.life.isDisposed) return;
-    const cash = record && (record.hongbaoMoney ?? cashText(record.txHongbaoMoney));
+    const cash = record && (record.hongbaoMoney ?? cashFromText(record.txHongbaoMoney));
     // a record without a readable cash figure would show 0: the server's balances are loaded instead
     if (!record || cash === null) {
       void this._fetchData(true);
@@ -258,7 +268,7 @@ export class TixianPageState {
 
   _doCoinTixian(): void {
     if (!this.loaded) {
-      showToast(LOADING_TEXT);
+      this._awaitRecord();
       return;
     }
     if (this.txCoinMoney === null) {
@@ -297,6 +307,11 @@ export class TixianPageState {
   }
 
   _doHongbaoTixian(): void {
+    // while the first load is under way there are no amounts to pick from yet
+    if (!this.loaded && !this.loading) {
+      this._awaitRecord();
+      return;
+    }
     const list = this.hongbaoMoneyList;
     if (list.length === 0) return;
     if (this.userInfoData.qqGroupTips === 1) {

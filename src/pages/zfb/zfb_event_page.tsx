@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { AlipayAuthPlugin } from '../../bridges/alipay_auth/alipay_auth_plugin';
 import { Global } from '../../global';
 import { Api } from '../../helper/api';
+import { syncBalancesAfter } from '../../helper/balance_sync';
 import { eventBus, fireEvent, MainPlayAudio, MainStopAudio, UserMoneyAdd } from '../../helper/event_bus';
 import { JsonReadError } from '../../helper/json';
 import { fetchReply, handleReply } from '../../helper/reply';
@@ -181,7 +182,9 @@ export class ZfbEventPageState {
         else void appNavigator.push(popZfbRoute(doubleText(cash)));
         fireEvent(eventBus, MainPlayAudio, { name: 'success' });
       },
-      () => {
+      (error) => {
+        // the server may have paid a prize all the same: the header follows its balances
+        void syncBalancesAfter(error);
         if (this.disposed) return;
         runInAction(() => (this.drawing = false));
         showToast(ZfbText.netError);

@@ -16,7 +16,7 @@ import { RewardAdEndRespon } from '../../../src/model/reward_ad_end';
 import { ChengYuPageState, NO_REFILLS } from '../../../src/pages/chengyu/chengyu_page_state';
 import type { ChengyuPops } from '../../../src/pages/chengyu/chengyu_pops';
 import { overlay } from '../../../src/platform/overlay';
-import { type Answer, fakeApi, recordEvents, resetGlobal, settle, toastText } from '../screen_helpers';
+import { type Answer, answeredLate, fakeApi, recordEvents, resetGlobal, settle, toastText } from '../screen_helpers';
 import { boardText } from './board_fixture';
 
 function board(over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -239,16 +239,13 @@ describe('a right pick', () => {
     expect(page.chengyuPower).toBe(0);
   });
 
-  it.each([
-    ['refused', () => reply(null, 1, '关卡已更新，请重新进入'), '关卡已更新，请重新进入'],
-    ['lost', () => new Error('offline'), '网络异常，请稍后重试'],
-  ])('reported and %s opens no pop and keeps the solved board locked until the next load', async (_, answer, toast) => {
+  it('reported and refused opens no pop and keeps the solved board locked until the next load', async () => {
     await showTab();
-    api.handlers.submitChengyu = answer;
+    api.handlers.submitChengyu = () => reply(null, 1, '关卡已更新，请重新进入');
     page._doInput(answerAt());
     await vi.advanceTimersByTimeAsync(2000);
     await settle();
-    expect(toastText()).toBe(toast);
+    expect(toastText()).toBe('关卡已更新，请重新进入');
     expect(pops.daduile).not.toHaveBeenCalled();
     for (let i = 0; i < page.selectWords.length; i++) page._doInput(i);
     await vi.advanceTimersByTimeAsync(2000);
@@ -256,6 +253,62 @@ describe('a right pick', () => {
     expect(cues()).toEqual(['tap', 'success']);
     await showTab();
     expect([page.inputBusy, page.gameWords[5]!.isFocus]).toEqual([false, true]);
+  });
+
+  describe('reported without an answer', () => {
+    /** The report times out at 10 s; the server is done with it at `doneMs`. */
+    function timeOut(doneMs: number): void {
+      api.handlers.submitChengyu = answeredLate(doneMs);
+    }
+    const passed = () => reply(board({ chengyuNum: 4, money: '0.20', content: boardText('一心一意', 10) }));
+
+    it('asks for the board once the server is done: a passed level opens the pop the pick earned, once', async () => {
+      await showTab();
+      timeOut(14_000);
+      page._doInput(answerAt());
+      await vi.advanceTimersByTimeAsync(12_000);
+      expect(toastText()).toBe('网络异常，请稍后重试');
+      expect([api.of('getChengyu').length, page.inputBusy]).toEqual([1, true]);
+      // the server paid the report late
+      api.handlers.getChengyu = passed;
+      await vi.advanceTimersByTimeAsync(2000);
+      await settle();
+      expect(api.of('getChengyu')).toHaveLength(2);
+      expect(pops.daduile.mock.calls).toEqual([['0.35', 3]]);
+      await vi.advanceTimersByTimeAsync(50);
+      expect([page.chengyuNum, page.inputBusy]).toEqual([4, false]);
+      await showTab();
+      expect(pops.daduile).toHaveBeenCalledTimes(1);
+    });
+
+    it('a level the server did not pass opens no pop and frees the board for the same pick', async () => {
+      await showTab();
+      api.handlers.submitChengyu = () => new Error('offline');
+      page._doInput(answerAt());
+      await vi.advanceTimersByTimeAsync(2050);
+      await settle();
+      expect(toastText()).toBe('网络异常，请稍后重试');
+      expect(pops.daduile).not.toHaveBeenCalled();
+      expect([page.chengyuNum, page.inputBusy, page.gameWords[5]!.isFocus]).toEqual([3, false, true]);
+    });
+
+    it('a pick made again and paid before the late report ends is the one that opens the pop', async () => {
+      await showTab();
+      timeOut(30_000);
+      page._doInput(answerAt());
+      await vi.advanceTimersByTimeAsync(12_000);
+      // the tab shown again brings the board back while the report is still the server's
+      await showTab();
+      api.handlers.submitChengyu = () => passed();
+      page._doInput(answerAt());
+      await vi.advanceTimersByTimeAsync(2000);
+      await settle();
+      expect(pops.daduile.mock.calls).toEqual([['0.35', 3]]);
+      api.handlers.getChengyu = passed;
+      await vi.advanceTimersByTimeAsync(20_000);
+      await settle();
+      expect(pops.daduile).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('holds loads of the board until its report is answered', async () => {

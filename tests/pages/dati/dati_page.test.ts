@@ -21,10 +21,12 @@ import {
   SUBMIT_FAILED,
 } from '../../../src/pages/dati/dati_page_state';
 import { appNavigator } from '../../../src/platform/navigator';
+import type { PopDaduileState } from '../../../src/widgets/pop_daduile';
 import type { PopGuoguanState } from '../../../src/widgets/pop_guoguan';
 import { FakeAdManager } from '../../widgets/pop_fakes';
 import {
   type Answer,
+  answeredLate,
   clearRoutes,
   fakeApi,
   recordEvents,
@@ -310,6 +312,58 @@ describe('a right answer', () => {
     await afterRightPick();
     expect(submits()).toHaveLength(2);
     expect(routeNames()).toHaveLength(1);
+  });
+
+  describe('reported without an answer', () => {
+    /** The report times out at 10 s; the server is done with it at `doneMs` from now. */
+    function timeOut(doneMs: number): void {
+      submitAnswer = answeredLate(doneMs);
+    }
+
+    it('asks for the question once the server is done: one past it opens the pop the answer earned', async () => {
+      await start({ money: '0.18', datiNum: 7 });
+      timeOut(14_000);
+      page._doSelect(0);
+      await vi.advanceTimersByTimeAsync(RIGHT_POP_MS + 10_000);
+      await settle();
+      expect([toastText(), routeNames()]).toEqual([SUBMIT_FAILED, []]);
+      timu = [reply({ datiNum: 8, title: '下一题' })];
+      await vi.advanceTimersByTimeAsync(2000);
+      await settle();
+      expect(routeNames()).toEqual(['pop-daduile']);
+      expect((appNavigator.top!.state as PopDaduileState).money).toBe('0.18');
+      expect(page.question).toMatchObject({ datiNum: 8, title: '下一题' });
+    });
+
+    it('paid before its answer got through: the same answer given again is refused, and the pop comes once', async () => {
+      await start({ money: '0.18', datiNum: 7 });
+      timeOut(30_000);
+      page._doSelect(0);
+      await vi.advanceTimersByTimeAsync(RIGHT_POP_MS + 10_000);
+      await settle();
+      await vi.advanceTimersByTimeAsync(NEXT_QUESTION_MS);
+      // the server took the first report; its answer is still on the way
+      timu = [reply({ datiNum: 8 })];
+      submitAnswer = () => reply({ datiNum: 8 }, 1, '题目已更新，请重新作答');
+      page._doSelect(0);
+      await afterRightPick();
+      expect([routeNames(), page.question.datiNum]).toEqual([[], 8]);
+      await vi.advanceTimersByTimeAsync(30_000);
+      await settle();
+      expect(routeNames()).toEqual(['pop-daduile']);
+      expect((appNavigator.top!.state as PopDaduileState).money).toBe('0.18');
+    });
+
+    it('a question the server did not move past opens no pop', async () => {
+      await start({ datiNum: 7 });
+      timeOut(RIGHT_POP_MS + 10_500);
+      page._doSelect(0);
+      await vi.advanceTimersByTimeAsync(RIGHT_POP_MS + 11_000);
+      await settle();
+      expect(api.of('getTimu')).toHaveLength(2);
+      expect(routeNames()).toEqual([]);
+      expect([page.question.datiNum, page.busy]).toEqual([7, false]);
+    });
   });
 
   it('keeps taps locked while the report is on its way', async () => {

@@ -18,6 +18,7 @@ import type { PopJiangliState } from '../../../src/widgets/pop_jiangli';
 import { FakeAdManager, fireVerdict, pushPageBeneath } from '../../widgets/pop_fakes';
 import {
   type Answer,
+  answeredLate,
   clearRoutes,
   fakeApi,
   recordEvents,
@@ -153,6 +154,61 @@ describe('a coin withdrawal', () => {
     expect(s.showSuccess).toBe(false);
     s._close();
     expect(popOpen()).toBe(false);
+  });
+
+  describe('a withdrawal whose answer did not come', () => {
+    /** The request times out at 10 s; the server is done with it at `doneMs`, holding `info`. */
+    function lateServer(doneMs: number, info: string) {
+      api = fakeApi({ doTixian: answeredLate(doneMs), userInfo: () => info });
+    }
+    const record = (coinMoney: number, hongbaoMoney: number) =>
+      `{"code":0,"msg":"","data":{"coinMoney":${coinMoney},"hongbaoMoney":${hongbaoMoney},"txBackCoin":0,"fanliInfo":${FANLI}}}`;
+
+    it('asks the server once the server is done with it: coins taken show the success view, not a failure', async () => {
+      lateServer(12_000, record(1000, 0.5));
+      const s = openCoin(12_500);
+      await vi.advanceTimersByTimeAsync(11_000);
+      // still the server's to answer: no verdict yet, and no balance asked for
+      expect([toastText(), api.of('userInfo').length, s.showSuccess]).toEqual([null, 0, false]);
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+      expect(api.of('userInfo')).toHaveLength(1);
+      expect(toastText()).toBeNull();
+      expect([s.showSuccess, s.backCoin]).toEqual([true, 1000]);
+      expect(events.of(TixianSuccess).map((e) => e.backCoin)).toEqual([1000]);
+      expect(events.of(UserDataRefresh).map((e) => [e.userData?.coinMoney, e.userData?.hongbaoMoney])).toEqual([
+        [1000, 0.5],
+      ]);
+    });
+
+    it.each([
+      ['coins', () => openCoin(12_500), record(12_500, 0.5)],
+      ['red-packet cash', () => openPacket(1.5, 1), record(0, 1.5)],
+    ])(
+      'of %s that the server still holds ends as failed, with the server balances on the page',
+      async (_, open, info) => {
+        lateServer(10_500, info);
+        const s = open();
+        await vi.advanceTimersByTimeAsync(10_500);
+        await settle();
+        expect(toastText()).toBe(TIXIAN_FAILED_TEXT);
+        expect(s.showSuccess).toBe(false);
+        expect(refresh.mock.calls.map(([r]) => [r?.coinMoney, r?.hongbaoMoney])).toEqual([
+          [JSON.parse(info).data.coinMoney, JSON.parse(info).data.hongbaoMoney],
+        ]);
+        expect(events.of(UserDataRefresh)).toHaveLength(1);
+      },
+    );
+
+    it('of red-packet cash that the server took gives the page the cash left, without a failure', async () => {
+      lateServer(10_500, record(0, 0.5));
+      const s = openPacket(1.5, 1);
+      await vi.advanceTimersByTimeAsync(10_500);
+      await settle();
+      expect(toastText()).toBeNull();
+      expect(refresh.mock.calls.map(([r]) => r?.hongbaoMoney)).toEqual([0.5]);
+      expect(s.showSuccess).toBe(false);
+    });
   });
 
   it('an accepted reply after the pop closed still gives the balances their coins', async () => {

@@ -194,13 +194,42 @@ describe('loading the record', () => {
     ['a refusal', '{"code":1001,"msg":"登录已失效"}', '登录已失效'],
     ['a failed request', new Error('down'), LOAD_FAILED_TEXT],
     ['a reply without a record', '{"code":0,"msg":""}', LOAD_FAILED_TEXT],
-  ])('%s is not applied as a record: the defaults stay and a toast says why', async (_, reply, toast) => {
-    const page = await open(1, reply);
-    expect([page.loaded, page.coinMoney, page.userInfoData.curTxRatio]).toEqual([false, 0, 100_000]);
-    expect(toastText()).toBe(toast);
-    page._doCoinTixian();
-    expect(toastText()).toBe(LOADING_TEXT);
-    expect(pops()).toEqual([]);
+  ])(
+    '%s is not applied as a record: the defaults stay, a toast says why, the next tap loads again',
+    async (_, reply, toast) => {
+      const page = await open(1, reply);
+      expect([page.loaded, page.coinMoney, page.userInfoData.curTxRatio]).toEqual([false, 0, 100_000]);
+      expect(toastText()).toBe(toast);
+      api.handlers.userInfo = () => text(record());
+      page._doCoinTixian();
+      expect(toastText()).toBe(LOADING_TEXT);
+      expect(pops()).toEqual([]);
+      // a second tap while that load is under way starts no other
+      page._doCoinTixian();
+      await settle();
+      expect(api.of('userInfo')).toHaveLength(2);
+      expect([page.loaded, page.coinMoney]).toEqual([true, 12_500]);
+      expect(events.of(UserDataRefresh).map((e) => e.userData?.coinMoney)).toEqual([12_500]);
+    },
+  );
+
+  it('on the red-packet page a tap after a failed load loads again; during the first load it does nothing', async () => {
+    let answer!: (t: string) => void;
+    serve(() => new Promise<string>((r) => (answer = r)) as unknown as string);
+    pushPageBeneath();
+    const r = tixianPageRoute(2, []);
+    void appNavigator.push(r);
+    await settle();
+    const page = r.state as TixianPageState;
+    page._doHongbaoTixian();
+    expect(api.of('userInfo')).toHaveLength(1);
+    answer('{"code":1,"msg":"稍后再试"}');
+    await settle();
+    expect(toastText()).toBe('稍后再试');
+    api.handlers.userInfo = () => text(record());
+    page._doHongbaoTixian();
+    await settle();
+    expect([api.of('userInfo').length, page.loaded, page.hongbaoMoneyList]).toEqual([2, true, [1, 5, 10]]);
   });
 
   it.each([[0], [null]])('a rate of %s shows no amount and refuses the coin withdrawal', async (curTxRatio) => {
