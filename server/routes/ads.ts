@@ -159,7 +159,7 @@ export function rewardFor(rewardIndex: number, chain: number): { coins: number; 
   return { coins: randomInt(10, 50), fen, hasNext };
 }
 
-export const CHAIN_CLOSED_MSG = '该奖励已领取';
+const CHAIN_CLOSED_MSG = '该奖励已领取';
 
 /**
  * The verdict on a finished video. A further video of a chain pays only after the step it follows,
