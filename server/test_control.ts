@@ -57,7 +57,7 @@ export class TestControl {
  * host name that has been made to resolve here (DNS rebinding) is its own origin to the browser, so
  * the origin checks below would let it through.
  */
-export function addressedToLoopback(req: IncomingMessage): boolean {
+function addressedToLoopback(req: IncomingMessage): boolean {
   const host = req.headers.host;
   if (!host) return false;
   let name: string;

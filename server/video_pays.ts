@@ -1,7 +1,6 @@
 // Three additions to the reward-end verdict: test control can script what the coming videos pay; a
-// further video of a chain pays only right after the step it follows; and a further video reports
-// what the whole chain has paid, which the reward pop shows and claims in place of the amounts it
-// showed before.
+// further video of a chain pays only after the step it follows; and a further video reports what the
+// whole chain has paid, which the reward pop shows and claims in place of the amounts it showed before.
 
 import type { Player } from './state';
 import type { TestControl } from './test_control';
@@ -41,14 +40,18 @@ interface ChainStep {
 const lastStep = (player: Player) => player.extra.videoChain as ChainStep | undefined;
 
 /**
- * The step before video `chain` of `rewardIndex`, when that step is the player's last paid video and
- * offered one more (`hasNext`); null otherwise. Only then may a further video pay, and as paying it
- * moves the chain on, each offer pays once.
+ * The step before video `chain` of `rewardIndex`: the player's last paid video, when it is of that
+ * kind, stands earlier in the chain and offered one more (`hasNext`); null otherwise. Only then may a
+ * further video pay, and as paying it moves the chain on, each offer pays once.
  */
-export function stepBefore(player: Player, rewardIndex: number, chain: number): PaidStep | null {
+export function stepBefore(
+  player: Player,
+  rewardIndex: number,
+  chain: number,
+): { chain: number; step: PaidStep } | null {
   const last = lastStep(player);
-  if (!last || last.rewardIndex !== rewardIndex || last.chain !== chain - 1 || last.step.hasNext <= 0) return null;
-  return last.step;
+  if (!last || last.rewardIndex !== rewardIndex || last.chain >= chain || last.step.hasNext <= 0) return null;
+  return last;
 }
 
 /** Records a paid video as the last step of its chain: a first video starts a new chain. */

@@ -169,23 +169,27 @@ export function defaultVideoPay(rewardIndex: number, chain: number, previous: Pa
   return previous?.hasNext === 1 ? { coins: previous.coins, fen: previous.fen, hasNext: pay.hasNext } : pay;
 }
 
-export const CHAIN_CLOSED_MSG = '该奖励已领取';
+const CHAIN_CLOSED_MSG = '该奖励已领取';
 
 /**
- * The verdict on a finished video. A further video of a chain pays only right after the step it
- * follows, whatever its kind's rule would say, so a report that claims a later place in a chain
- * passes no daily limit or cooldown. Then test control's scripted pay, the kind's own rule or the
- * default amounts decide, and a paid video becomes the last step of its chain.
+ * The verdict on a finished video. A further video of a chain pays only after the step it follows,
+ * whatever its kind's rule would say, so a report that claims a later place in a chain passes no
+ * daily limit or cooldown. Then test control's scripted pay, the kind's own rule or the default
+ * amounts decide, and a paid video becomes the last step of its chain.
  */
 export function judgeVideo(
   player: Player,
   rewardIndex: number,
-  chain: number,
+  reportedChain: number,
   ext: string,
   control: TestControl,
 ): VerdictResult {
-  const previous = chain > 1 ? stepBefore(player, rewardIndex, chain) : null;
-  if (chain > 1 && !previous) return { refuse: { code: 1, msg: CHAIN_CLOSED_MSG } };
+  const before = reportedChain > 1 ? stepBefore(player, rewardIndex, reportedChain) : null;
+  if (reportedChain > 1 && !before) return { refuse: { code: 1, msg: CHAIN_CLOSED_MSG } };
+  // the app numbers every video it shows, so one tried again after a further video that went unpaid
+  // (its report lost, the server busy) skips a number: it is the next step all the same
+  const chain = before ? before.chain + 1 : 1;
+  const previous = before?.step ?? null;
   const scripted = takeScriptedPay(control);
   const rule = verdictRule(rewardIndex);
   const result: VerdictResult = scripted

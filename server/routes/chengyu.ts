@@ -32,11 +32,11 @@ const GUOGUAN_REWARD_INDEX = 13;
  * Least time between two paid lucky bags: the page hides the bag for a minute after each verdict, so
  * its next video ends later than that.
  */
-export const FUDAI_COOLDOWN_MS = 50_000;
+const FUDAI_COOLDOWN_MS = 50_000;
 const MAX_LEVEL = 1_000_000;
 const REFILLS_GONE = '今日次数已用完，请明天再来。';
 const NOTHING_TO_CLAIM = '没有可以领取的奖励';
-export const FUDAI_WAIT_MSG = '福袋还没准备好，请稍后再来';
+const FUDAI_WAIT_MSG = '福袋还没准备好，请稍后再来';
 
 export interface ChengyuRecord {
   level: number;

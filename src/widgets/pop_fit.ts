@@ -10,7 +10,7 @@ import { BOTTOM_AD_HEIGHT } from './bottom_native_ad';
 /** Design px kept free above the strip: room for a bottom button's pulse, and the ad's own close mark. */
 export const STRIP_CLEARANCE = 20;
 /** The highest a column moves, in design px from the top of the screen. */
-export const POP_MIN_TOP = 20;
+const POP_MIN_TOP = 20;
 /** A column shrinks no further than this, so that its smallest text stays readable. */
 const MIN_SCALE = 0.5;
 

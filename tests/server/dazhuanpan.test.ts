@@ -38,7 +38,6 @@ describe('lucky wheel', () => {
     expect(first).toMatchObject({ pay: { hasNext: 1 } });
     expect(coins(first)).toBeGreaterThan(0);
     expect(h.verdict(DZP_HONGBAO_INDEX, '')).toMatchObject({ refuse: { code: 1 } });
-    expect(h.verdict(DZP_HONGBAO_INDEX, '', 3)).toMatchObject({ refuse: { code: 1 } });
     expect(h.verdict(DZP_HONGBAO_INDEX, '', 2)).toMatchObject({ pay: { hasNext: 3 } });
     expect(h.verdict(DZP_HONGBAO_INDEX, '', 2)).toMatchObject({ refuse: { code: 1 } });
     expect(h.verdict(DZP_HONGBAO_INDEX, '', 3)).toMatchObject({ pay: { hasNext: 0 } });

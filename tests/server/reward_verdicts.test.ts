@@ -126,11 +126,10 @@ describe('a further video of a chain', () => {
     expect(await paidOf(p, 20, kind, 2)).toBe(paid);
   });
 
-  it('pays each step once, right after the step it follows, and reports the chain’s total', async () => {
+  it('pays each step once, after the step it follows, and reports the chain’s total', async () => {
     const p = await wechatPlayer();
     const first = await p.video(SIGN_IN);
     expect(first.data).toMatchObject({ hasNext: 1 });
-    expect((await p.video(SIGN_IN, 3)).code).toBe(1);
     expect((await p.video(0, 2)).code).toBe(1);
     const second = await p.video(SIGN_IN, 2);
     expect(second).toMatchObject({ code: 0, data: { hasNext: 3 } });
@@ -142,6 +141,17 @@ describe('a further video of a chain', () => {
       p.player.coinMoney,
       p.player.hongbaoFen,
     ]);
+  });
+
+  it('tried again after one that went unpaid, pays as the step it is, though the app numbered it one later', async () => {
+    const p = await wechatPlayer();
+    expect((await p.video(SIGN_IN)).data).toMatchObject({ hasNext: 1 });
+    // the second video's start report never reached the server: its end is refused
+    expect((await p.post('game/nasdiqkdiz2', { ext: '', token3: '' })).json?.code).toBe(1);
+    // the reward pop still offers it, and the app sends its retry as the third video
+    expect(await p.video(SIGN_IN, 3)).toMatchObject({ code: 0, data: { hasNext: 3 } });
+    expect(await p.video(SIGN_IN, 4)).toMatchObject({ code: 0, data: { hasNext: 0 } });
+    expect((await p.video(SIGN_IN, 5)).code).toBe(1);
   });
 
   it('doubles the day task its chain was opened for, though the reward pop names none', async () => {
