@@ -5,11 +5,12 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Configs } from '../configs';
 import { Global } from '../global';
+import { screenOpener } from '../helper/lazy_screen';
 import { fixedText } from '../helper/string_exts';
 import type { UserData } from '../model/home';
 import { copyText } from '../platform/clipboard';
 import { showNativeToast } from '../platform/native_toast';
-import { appNavigator, closeDialog, closePage, route } from '../platform/navigator';
+import { closeDialog, closePage, route } from '../platform/navigator';
 import { showToast } from '../platform/overlay';
 import { preferences } from '../platform/preferences';
 import { BottomNativeAd, BottomNativeAdState } from '../widgets/bottom_native_ad';
@@ -64,21 +65,26 @@ export class MyPageState {
   }
 
   _showGonglue(): void {
-    void appNavigator.push(
-      route(GonglueDialog, new GonglueDialogState(), {
-        transition: 'fade',
-        durationMs: 200,
-        name: 'gonglue-dialog-route',
-      }),
-    );
+    openGonglue();
   }
 
   _goAbout(): void {
-    void appNavigator.push(
-      route(AboutPage, new AboutPageState(), { transition: 'slide', durationMs: 300, name: 'about-page-route' }),
-    );
+    openAboutPage();
   }
 }
+
+const openGonglue = screenOpener(() =>
+  route(GonglueDialog, new GonglueDialogState(), { transition: 'fade', durationMs: 200, name: 'gonglue-dialog-route' }),
+);
+
+const openAboutPage = screenOpener(() =>
+  route(AboutPage, new AboutPageState(), { transition: 'slide', durationMs: 300, name: 'about-page-route' }),
+);
+
+/** Pushes the account page of the player whose record is `userData`. */
+export const openMyPage = screenOpener((userData: UserData) =>
+  route(MyPage, new MyPageState(userData), { name: 'my-page-route', onBack: () => false }),
+);
 
 export class GonglueDialogState {
   constructor() {

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { Global } from '../global';
 import { Api } from '../helper/api';
 import { AppResumed, eventBus } from '../helper/event_bus';
+import { screenOpener } from '../helper/lazy_screen';
 import { fetchReply, handleReply } from '../helper/reply';
 import { imageAsset } from '../helper/string_exts';
 import { type MoreGameList, MoreGameRespon } from '../model/more_game';
@@ -220,9 +221,7 @@ export function popMoreGameRoute() {
   });
 }
 
-export function openPopMoreGame(): void {
-  void appNavigator.push(popMoreGameRoute());
-}
+export const openPopMoreGame = screenOpener(() => popMoreGameRoute());
 
 const MoreGameItem = observer(function MoreGameItem({ row, onTap }: { row: MoreGameRow; onTap: () => void }) {
   return (

@@ -14,10 +14,9 @@ import {
 } from '../helper/event_bus';
 import { imageAsset } from '../helper/string_exts';
 import { UserData } from '../model/home';
-import { MyPage, MyPageState } from '../pages/my_page';
+import { openMyPage } from '../pages/my_page';
 import { openTixianPage } from '../pages/tixian/open_tixian';
 import { Lifetime, type TimerHandle } from '../platform/lifetime';
-import { appNavigator, route } from '../platform/navigator';
 import { avatarSrc, DanmuElem1 } from './danmu_elem1';
 import { fitFontSize, NumberAnimation, numberText } from './number_animation';
 import './user_info_elem.css';
@@ -174,9 +173,7 @@ export class UserInfoElemState {
   }
 
   _goMyPage(): void {
-    void appNavigator.push(
-      route(MyPage, new MyPageState(this.userData), { name: 'my-page-route', onBack: () => false }),
-    );
+    openMyPage(this.userData);
   }
 
   _goTixianPage(mode: number): void {

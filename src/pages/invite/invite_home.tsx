@@ -6,10 +6,11 @@ import { observer } from 'mobx-react-lite';
 import { useDeferredValue } from 'react';
 import { Api } from '../../helper/api';
 import { eventBus, fireEvent, MainPlayAudio, MainStopAudio } from '../../helper/event_bus';
+import { screenOpener } from '../../helper/lazy_screen';
 import { fetchReply, handleReply, replyCode } from '../../helper/reply';
 import { imageAsset, inviteAsset } from '../../helper/string_exts';
 import { type InviteChildList, InviteInfoRespon, type ShareItem } from '../../model/invite_info';
-import { appNavigator, closePage, route } from '../../platform/navigator';
+import { closePage, route } from '../../platform/navigator';
 import { dismissLoading, showLoading, showSuccess, showToast } from '../../platform/overlay';
 import { isWebUrl } from '../../platform/url_launcher';
 import { NumberAnimation } from '../../widgets/number_animation';
@@ -112,26 +113,30 @@ export class InviteHomeState {
   }
 
   _goShare(): void {
-    void appNavigator.push(
-      route(InviteQrCode, new InviteQrCodeState(this.shareItem), {
-        transition: 'none',
-        durationMs: 0,
-        name: 'invite-qr-code-route',
-      }),
-    );
+    openInviteQrCode(this.shareItem);
   }
 
   _showRule(): void {
-    void appNavigator.push(
-      route(InviteRulePop, new InviteRulePopState(), {
-        transition: 'none',
-        durationMs: 0,
-        name: 'invite-rule-pop-route',
-        onBack: () => false,
-      }),
-    );
+    openInviteRulePop();
   }
 }
+
+const openInviteQrCode = screenOpener((shareItem: ShareItem | null) =>
+  route(InviteQrCode, new InviteQrCodeState(shareItem), {
+    transition: 'none',
+    durationMs: 0,
+    name: 'invite-qr-code-route',
+  }),
+);
+
+const openInviteRulePop = screenOpener(() =>
+  route(InviteRulePop, new InviteRulePopState(), {
+    transition: 'none',
+    durationMs: 0,
+    name: 'invite-rule-pop-route',
+    onBack: () => false,
+  }),
+);
 
 export function inviteHomeRoute() {
   return route(InviteHome, new InviteHomeState(), { transition: 'none', durationMs: 0, name: 'invite-home-route' });

@@ -37,7 +37,7 @@ import { PopTixianState, popTixianRoute } from './pop_tixian';
 import { checkPayStatusLater, playCueLater, SECOND_CUE_MS } from './tixian_after';
 import { FanliOverlay, QQGroupOverlay } from './tixian_overlays';
 import { readTixianRecord } from './tixian_reply';
-import { tixianRuleSheetRoute } from './tixian_rule_sheet';
+import { openTixianRuleSheet } from './tixian_rule_sheet';
 import { CoinSection, HongbaoSection, MoreGameButton, NotesCard, TixianTicker } from './tixian_sections';
 import { coinYuan } from './tixian_steps';
 import './tixian.css';
@@ -378,7 +378,7 @@ export class TixianPageState {
   }
 
   _showTxRule(): void {
-    void appNavigator.push(tixianRuleSheetRoute(this.userInfoData.note2 ?? ''));
+    openTixianRuleSheet(this.userInfoData.note2 ?? '');
   }
 
   /** The back key: one overlay hidden per press, the QQ group's first; with none the page closes. */

@@ -164,9 +164,13 @@ describe('the medal hall', () => {
   it('opens the dialog, not a video, for a waiting achievement or a medal in progress', async () => {
     await open();
     page._xunZhangTap(2, 0);
+    // a second tap while the dialog is open (the double tap that opened it) opens no second one
+    page._xunZhangTap(2, 0);
+    expect(routeNames()).toEqual(['page', 'pop-xunzhang']);
+    appNavigator.pop();
     page._xunZhangTap(0, 1);
     expect(ad.count('showRewardAd')).toBe(0);
-    expect(routeNames()).toEqual(['page', 'pop-xunzhang', 'pop-xunzhang']);
+    expect(routeNames()).toEqual(['page', 'pop-xunzhang']);
   });
 
   it('on a credited verdict reloads without a cue, opens the reward pop, then the medal dialog when it closes', async () => {
