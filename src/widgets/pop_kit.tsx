@@ -201,6 +201,22 @@ export class BaseCredit {
   }
 }
 
+/** A tap beside a sheet this soon after it opened is the second tap of the double tap that opened it. */
+export const OPENING_TAP_MS = 300;
+
+/**
+ * For a sheet or dialog that a tap beside it closes: the second tap of the double tap that opened it
+ * lands beside it while it is still rising, and must not close it again.
+ */
+export class TapAway {
+  private readonly openedAt = Date.now();
+
+  /** True when a tap beside the sheet now is the player's own way out. */
+  get closes(): boolean {
+    return Date.now() - this.openedAt >= OPENING_TAP_MS;
+  }
+}
+
 /** Vibrates once for 300 ms when the player has vibration on and the device has a vibrator. */
 export function vibrateOnOpen(): void {
   if (!Global.vibrateIsOn) return;
