@@ -97,9 +97,18 @@ export const VIDEO_START_GRACE_MS = 1000;
 export class PopRewardVideo {
   private startedAt: number | null = null;
 
+  /** No video may start now: one is on screen (whoever started it), or this pop's own is on its way. */
   get busy(): boolean {
-    if (Global.rewardAdShowIng) return true;
+    return Global.rewardAdShowIng || this.pending;
+  }
+
+  /**
+   * A video this pop started has had no verdict yet. Once the verdict is in, the ad manager's
+   * showing flag still stands for a moment after the video closed: that is no video of this pop's.
+   */
+  get pending(): boolean {
     if (this.startedAt === null) return false;
+    if (Global.rewardAdShowIng) return true;
     // the ad manager's loading indicator between the video's close and its verdict
     return Date.now() - this.startedAt < VIDEO_START_GRACE_MS || overlay.content?.kind === 'loading';
   }
