@@ -14,7 +14,7 @@ import { ApkDownloadError, fetchVerifiedApk, isPackageName, progressPercent } fr
 import { installApk, isAppInstalled, launchApp } from '../platform/app_installer';
 import { Lifetime } from '../platform/lifetime';
 import { appNavigator, route } from '../platform/navigator';
-import { dismissLoading, showLoading, showToast } from '../platform/overlay';
+import { OwnLoading, showToast } from '../platform/overlay';
 import { getPackageInfo } from '../platform/package_info';
 import { permissionStatus, requestPermission } from '../platform/permissions';
 import { isWebUrl } from '../platform/url_launcher';
@@ -76,12 +76,13 @@ async function installed(packageName: string | null): Promise<boolean> {
 
 export class PopMoreGameState {
   private readonly life = new Lifetime();
+  private readonly overlay = new OwnLoading();
   games: MoreGameRow[] = [];
   /** A download is under way: a second one is refused until it ends. */
   downloading = false;
 
   constructor() {
-    makeAutoObservable<this, 'life'>(this, { life: false }, { autoBind: true });
+    makeAutoObservable<this, 'life' | 'overlay'>(this, { life: false, overlay: false }, { autoBind: true });
   }
 
   initState(): void {
@@ -92,14 +93,15 @@ export class PopMoreGameState {
 
   dispose(): void {
     this.life.dispose();
+    this.overlay.dismiss();
   }
 
   async _fetchData(): Promise<void> {
-    showLoading();
+    this.overlay.show();
     await handleReply(
       fetchReply(new Api().get('moreGame'), MoreGameRespon.fromJson),
       async (reply) => {
-        dismissLoading();
+        this.overlay.dismiss();
         const list = (reply.data?.moreGameList ?? []).filter((g): g is MoreGameList => g !== null);
         if (list.length === 0) {
           if ((reply.code ?? 0) >= 1 && reply.msg) showToast(reply.msg);
@@ -109,7 +111,7 @@ export class PopMoreGameState {
         await this._resetApps(list);
       },
       () => {
-        dismissLoading();
+        this.overlay.dismiss();
         showToast('网络错误，请稍后再试');
         this._close();
       },

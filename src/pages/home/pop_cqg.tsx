@@ -12,7 +12,7 @@ import { isSuccess } from '../../model/envelope';
 import { RewardAdEndRespon } from '../../model/reward_ad_end';
 import { Lifetime } from '../../platform/lifetime';
 import type { AppRoute } from '../../platform/navigator';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { OwnLoading, showToast } from '../../platform/overlay';
 import { NumberAnimation } from '../../widgets/number_animation';
 import {
   closePop,
@@ -37,13 +37,18 @@ function emptyCqg(): CqgData {
 
 export class PopCqgState {
   private readonly life = new Lifetime();
+  private readonly overlay = new OwnLoading();
   readonly adStrip = new PopAdStrip(this.life);
   data: CqgData = emptyCqg();
   /** A claim is on its way: further taps wait for its answer. */
   claiming = false;
 
   constructor() {
-    makeAutoObservable<this, 'life'>(this, { life: false, adStrip: false }, { autoBind: true });
+    makeAutoObservable<this, 'life' | 'overlay'>(
+      this,
+      { life: false, overlay: false, adStrip: false },
+      { autoBind: true },
+    );
   }
 
   get shownMoney(): number {
@@ -65,6 +70,7 @@ export class PopCqgState {
     if (this.life.isDisposed) return;
     this.life.dispose();
     this.adStrip.dispose();
+    this.overlay.dismiss();
     Global.gmAdManager?.removeNativeCachedAd();
   }
 
@@ -89,11 +95,11 @@ export class PopCqgState {
   async _doGetCqg(): Promise<void> {
     if (this.claiming) return;
     this.claiming = true;
-    showLoading(CQG_CLAIMING_TEXT);
+    this.overlay.show(CQG_CLAIMING_TEXT);
     await handleReply(
       fetchReply(new Api().post('getCqg'), RewardAdEndRespon.fromJson),
       (reply) => {
-        dismissLoading();
+        this.overlay.dismiss();
         if (!isSuccess(reply)) {
           showToast(reply.msg || CQG_FAILED_TEXT);
           return;
@@ -107,7 +113,7 @@ export class PopCqgState {
         if (left !== null) fireEvent(eventBus, HomeCqgMoney, { money: left });
       },
       () => {
-        dismissLoading();
+        this.overlay.dismiss();
         showToast(CQG_FAILED_TEXT);
       },
     );

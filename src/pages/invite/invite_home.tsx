@@ -11,7 +11,7 @@ import { fetchReply, handleReply, replyCode } from '../../helper/reply';
 import { imageAsset, inviteAsset } from '../../helper/string_exts';
 import { type InviteChildList, InviteInfoRespon, type ShareItem } from '../../model/invite_info';
 import { closePage, route } from '../../platform/navigator';
-import { dismissLoading, showLoading, showSuccess, showToast } from '../../platform/overlay';
+import { OwnLoading, showSuccess, showToast } from '../../platform/overlay';
 import { isWebUrl } from '../../platform/url_launcher';
 import { NumberAnimation } from '../../widgets/number_animation';
 import { PressScale } from '../../widgets/pop_kit';
@@ -34,11 +34,13 @@ export class InviteHomeState {
   private loading = false;
   private withdrawing = false;
   private disposed = false;
+  /** The loading indicator of the load and the withdrawal, which goes with the page. */
+  private readonly overlay = new OwnLoading();
 
   constructor() {
-    makeAutoObservable<this, 'loading' | 'withdrawing' | 'disposed'>(
+    makeAutoObservable<this, 'loading' | 'withdrawing' | 'disposed' | 'overlay'>(
       this,
-      { shareItem: observableRef, loading: false, withdrawing: false, disposed: false },
+      { shareItem: observableRef, loading: false, withdrawing: false, disposed: false, overlay: false },
       { autoBind: true },
     );
   }
@@ -52,16 +54,17 @@ export class InviteHomeState {
     if (this.disposed) return;
     this.disposed = true;
     fireEvent(eventBus, MainStopAudio);
+    this.overlay.dismiss();
   }
 
   async _fetchData(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
-    showLoading();
+    this.overlay.show();
     await handleReply(
       fetchReply(new Api().get('inviteInfo'), InviteInfoRespon.fromJson),
       (reply) => {
-        dismissLoading();
+        this.overlay.dismiss();
         if (replyCode(reply) >= 1) {
           showToast(reply.msg ?? '');
           return;
@@ -76,7 +79,7 @@ export class InviteHomeState {
         });
       },
       () => {
-        dismissLoading();
+        this.overlay.dismiss();
         showToast('网络错误，请稍后再试');
       },
     );
@@ -90,11 +93,11 @@ export class InviteHomeState {
       return;
     }
     this.withdrawing = true;
-    showLoading();
+    this.overlay.show();
     await handleReply(
       fetchReply(new Api().post('inviteTixian'), InviteInfoRespon.fromJson),
       (reply) => {
-        dismissLoading();
+        this.overlay.dismiss();
         if (replyCode(reply) >= 1) {
           showToast(reply.msg ?? '');
           return;
@@ -105,7 +108,7 @@ export class InviteHomeState {
         showSuccess('提现成功，请在提现记录中查看');
       },
       () => {
-        dismissLoading();
+        this.overlay.dismiss();
         showToast('网络错误，请稍后再试');
       },
     );

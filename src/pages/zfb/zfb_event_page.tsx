@@ -14,7 +14,7 @@ import { isSuccess } from '../../model/envelope';
 import { RewardAdEndRespon } from '../../model/reward_ad_end';
 import { ZfbEventData, ZfbEventRespon } from '../../model/zfb_event';
 import { type AppRoute, appNavigator, closePage, route } from '../../platform/navigator';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { OwnLoading, showToast } from '../../platform/overlay';
 import { BottomNativeAd, BottomNativeAdState } from '../../widgets/bottom_native_ad';
 import { BackArrowIcon } from '../../widgets/icons';
 import { PressScale } from '../../widgets/pop_kit';
@@ -52,6 +52,8 @@ function initialRecord(): ZfbEventData {
 
 export class ZfbEventPageState {
   readonly ad = new BottomNativeAdState();
+  /** The load's and the draw's indicator, which goes with the page. */
+  private readonly overlay = new OwnLoading();
   record: ZfbEventData = initialRecord();
   headline: string = ZfbText.limited;
   buttonText: string = ZfbText.bind;
@@ -65,7 +67,11 @@ export class ZfbEventPageState {
   private disposed = false;
 
   constructor() {
-    makeAutoObservable<this, 'disposed'>(this, { ad: false, disposed: false }, { autoBind: true });
+    makeAutoObservable<this, 'disposed' | 'overlay'>(
+      this,
+      { ad: false, disposed: false, overlay: false },
+      { autoBind: true },
+    );
   }
 
   /** Bound only when the server said so: an absent answer is not a binding. */
@@ -86,17 +92,18 @@ export class ZfbEventPageState {
     fireEvent(eventBus, MainStopAudio);
     Global.gmAdManager?.removeNativeCachedAd();
     this.ad.dispose();
+    this.overlay.dismiss();
   }
 
   async _fetchData(): Promise<void> {
     this.loading = true;
     this.loadFailed = false;
-    showLoading();
+    this.overlay.show();
     await handleReply(
       fetchReply(new Api().get('zfbEvent'), ZfbEventRespon.fromJson),
       (reply) => {
         if (this.disposed) return;
-        dismissLoading();
+        this.overlay.dismiss();
         if (!isSuccess(reply) || !reply.data) {
           this._loadFailed(reply.msg || ZfbText.netError);
           return;
@@ -119,7 +126,7 @@ export class ZfbEventPageState {
       },
       () => {
         if (this.disposed) return;
-        dismissLoading();
+        this.overlay.dismiss();
         this._loadFailed(ZfbText.netError);
       },
     );
@@ -153,14 +160,14 @@ export class ZfbEventPageState {
 
   private async _doDraw(): Promise<void> {
     this.drawing = true;
-    showLoading(ZfbText.drawing);
+    this.overlay.show(ZfbText.drawing);
     await handleReply(
       fetchReply(new Api().post('doZfbEvent'), RewardAdEndRespon.fromJson),
       (reply) => {
         if (this.disposed) return;
         if (!isSuccess(reply)) {
           runInAction(() => (this.drawing = false));
-          dismissLoading();
+          this.overlay.dismiss();
           showToast(reply.msg || ZfbText.netError);
           return;
         }
@@ -168,7 +175,7 @@ export class ZfbEventPageState {
         const cash = reply.data?.addHongbaoMoney ?? 0;
         // a success that names no prize is not a prize
         if (!(coins > 0) && !(cash > 0)) throw new JsonReadError('draw reply has no amount');
-        dismissLoading();
+        this.overlay.dismiss();
         runInAction(() => {
           this.drawing = false;
           const gift = coins > 0 ? String(coins) : doubleText(cash);
