@@ -17,8 +17,8 @@ export interface ConsoleErrors {
 }
 
 /**
- * A journey fails when the page throws, or logs an error to the console (a missing icon, image or
- * script included). Failed API replies are left out, as journeys make the server fail on purpose,
+ * A journey fails when the page throws, logs an error to the console (a missing icon, image or
+ * script included), or MobX warns of a state change outside an action. Failed API replies are left out, as journeys make the server fail on purpose,
  * and so are the scripts a sandboxed web view refuses to run, which is the sandbox doing its work.
  * Any other error a journey provokes on purpose it names itself, exactly, with `consoleErrors.allow`.
  */
@@ -29,6 +29,11 @@ export const test = base.extend<{ consoleErrors: ConsoleErrors }>({
       const allowed: { text: string; url: string }[] = [];
       page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
       page.on('console', (m) => {
+        // MobX warns of a state change outside an action: a fault like an error
+        if (m.type() === 'warning' && m.text().startsWith('[MobX]')) {
+          errors.push(m.text());
+          return;
+        }
         if (m.type() !== 'error') return;
         const url = m.location().url;
         if (url.includes('/index.php/') || m.text().startsWith('Blocked script execution')) return;

@@ -132,10 +132,7 @@ export class UserInfoElemState {
 
   _onFlyMoney(type: number): void {
     this._setFlash(false, false);
-    this.life.timeout(MONEY_DELAY_MS, () => {
-      if (type === 0 || type === 1) this.coinFlash = true;
-      if (type === 0 || type === 2) this.moneyFlash = true;
-    });
+    this.life.timeout(MONEY_DELAY_MS, () => this._setFlash(type === 0 || type === 1, type === 0 || type === 2));
     this.life.timeout(FLASH_END_MS, () => this._setFlash(false, false));
   }
 

@@ -195,11 +195,14 @@ export class DaTiPageState {
       () => showToast(SUBMIT_FAILED),
     );
     // the next question is drawn behind the pop once the pop's first frame is out
-    this.life.timeout(NEXT_QUESTION_MS, () => {
-      if (next) this._initUI(next);
-      this.busy = false;
-      this.selected = -1;
-    });
+    const data: DatiData | null = next;
+    this.life.timeout(NEXT_QUESTION_MS, () => this._nextQuestion(data));
+  }
+
+  _nextQuestion(data: DatiData | null): void {
+    if (data) this._initUI(data);
+    this.busy = false;
+    this.selected = -1;
   }
 
   private _openAnswerPop(solved: ShownQuestion): void {

@@ -337,12 +337,15 @@ export class TixianPageState {
       () => showToast(`QQ群号：${num}`),
     );
     Global.gmAdManager?.joinQQGroup(this.userInfoData.qqGroupKey ?? '');
-    this.life.timeout(QQ_HIDE_MS, () => {
-      this.showQQGroupTips = false;
-      if (fromLink) return;
-      this.qqPassed = true;
-      this._update({ qqGroupTips: 0 });
-    });
+    this.life.timeout(QQ_HIDE_MS, () => this._qqGroupJoined(fromLink));
+  }
+
+  /** A moment after the join: the tip goes, and a join from its button lets withdrawals through. */
+  _qqGroupJoined(fromLink: boolean): void {
+    this.showQQGroupTips = false;
+    if (fromLink) return;
+    this.qqPassed = true;
+    this._update({ qqGroupTips: 0 });
   }
 
   _joinFromLink(): void {
