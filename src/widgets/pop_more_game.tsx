@@ -63,7 +63,7 @@ export class MoreGameRow {
 const DOWNLOAD_FAILURES: Record<string, string> = {
   badName: '下载地址无效',
   badUrl: '下载地址无效',
-  noDigest: '下载地址无效',
+  badDigest: '下载地址无效',
   noStorage: '存储空间不可用',
   network: '下载失败，请检查网络后重试',
   mismatch: '安装包校验失败，请重新下载',
