@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { Configs } from '../configs';
 import { Global } from '../global';
 import { screenOpener } from '../helper/lazy_screen';
-import { fixedText } from '../helper/string_exts';
+import { fixedText, wholeText } from '../helper/string_exts';
 import type { UserData } from '../model/home';
 import { copyText } from '../platform/clipboard';
 import { showNativeToast } from '../platform/native_toast';
@@ -44,7 +44,7 @@ export class MyPageState {
   /** The account details as they go on the clipboard. */
   get copyText(): string {
     const d = this.userData;
-    return `APP名称: ${new Configs().get('APP_NAME')}\n微信名字: ${d.wxName ?? ''}\n用户ID: ${d.uNum ?? 0}`;
+    return `APP名称: ${new Configs().get('APP_NAME')}\n微信名字: ${d.wxName ?? ''}\n用户ID: ${wholeText(d.uNum ?? 0)}`;
   }
 
   async _doCopy(): Promise<void> {
@@ -146,13 +146,13 @@ export const MyPage = observer(function MyPage({ state }: { state: MyPageState }
           <div className="my-lines">
             <div className="my-line">
               <span className="my-name">{d.wxName ?? ''}</span>
-              <span className="my-id">{` (ID:${d.uNum ?? 0})`}</span>
+              <span className="my-id">{` (ID:${wholeText(d.uNum ?? 0)})`}</span>
               <button type="button" className="my-copy press-shrink" onClick={state._doCopy}>
                 复制
               </button>
             </div>
             <div className="my-line">
-              <span className="my-level">Lv.{d.level ?? 1}</span>
+              <span className="my-level">Lv.{wholeText(d.level ?? 1)}</span>
               <span className="my-next">{` 距升级还差${d.nextLevelPoint ?? 0}经验   `}</span>
               {full && (
                 <button type="button" className="my-gonglue" onClick={state._showGonglue}>

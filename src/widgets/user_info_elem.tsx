@@ -12,7 +12,7 @@ import {
   UserDataRefresh,
   UserMoneyAdd,
 } from '../helper/event_bus';
-import { imageAsset } from '../helper/string_exts';
+import { imageAsset, wholeText } from '../helper/string_exts';
 import { UserData } from '../model/home';
 import { openMyPage } from '../pages/my_page';
 import { openTixianPage } from '../pages/tixian/open_tixian';
@@ -235,7 +235,7 @@ export const UserInfoElem = observer(function UserInfoElem({ state }: { state: U
         <button type="button" className="uie-avatar" onClick={state._goMyPage} data-testid="uie-avatar">
           <img className="uie-avatar-img" src={avatarSrc(state.wxPhoto)} alt="" />
           <span className="uie-level" style={{ background: color }} data-testid="uie-level">
-            Lv.{state.level}
+            Lv.{wholeText(state.level)}
           </span>
         </button>
         <Pill

@@ -8,7 +8,7 @@ import { Api } from '../../helper/api';
 import { eventBus, fireEvent, MainPlayAudio, MainStopAudio } from '../../helper/event_bus';
 import { screenOpener } from '../../helper/lazy_screen';
 import { fetchReply, handleReply, replyCode } from '../../helper/reply';
-import { imageAsset, inviteAsset } from '../../helper/string_exts';
+import { imageAsset, inviteAsset, wholeText } from '../../helper/string_exts';
 import { type InviteChildList, InviteInfoRespon, type ShareItem } from '../../model/invite_info';
 import { closePage, route } from '../../platform/navigator';
 import { OwnLoading, showSuccess, showToast } from '../../platform/overlay';
@@ -23,7 +23,7 @@ import './invite.css';
 export const INVITE_MIN_POINTS = 30_000;
 
 export function shortfallText(points: number): string {
-  return `满0.3元即可提现，还差${INVITE_MIN_POINTS - points}贡献金即可提现。`;
+  return `满0.3元即可提现，还差${wholeText(INVITE_MIN_POINTS - points)}贡献金即可提现。`;
 }
 
 export class InviteHomeState {
@@ -156,7 +156,7 @@ function inviteChildElem(child: InviteChildList, index: number) {
         <img className="ivh-child-photo" src={childAvatar(child.wxPhoto)} alt="" />
         <span className="ivh-ellipsis">{child.wxName ?? ''}</span>
       </div>
-      <div className="ivh-col-2 ivh-ellipsis">{child.childMoney ?? 0}</div>
+      <div className="ivh-col-2 ivh-ellipsis">{wholeText(child.childMoney ?? 0)}</div>
       <div className="ivh-col-3">{child.createTime ?? ''}</div>
     </div>
   );

@@ -10,7 +10,7 @@ import { Api } from '../../helper/api';
 import { eventBus, fireEvent, MainPlayAudio, MainStopAudio, UserMoneyAdd } from '../../helper/event_bus';
 import { screenOpener } from '../../helper/lazy_screen';
 import { fetchReply, handleReply } from '../../helper/reply';
-import { imageAsset } from '../../helper/string_exts';
+import { imageAsset, wholeText } from '../../helper/string_exts';
 import { type TaskList, type XunZhangList, XunzhangRespon } from '../../model/xunzhang';
 import { Lifetime } from '../../platform/lifetime';
 import { type AppRoute, appNavigator, closePage, route } from '../../platform/navigator';
@@ -220,7 +220,7 @@ function GroupTitle({ group, count }: { group: XunZhangList; count: number }) {
   if ((group.type ?? 0) >= 2) {
     return (
       <div className="xz-group-title">
-        {group.title ?? ''} <span className="xz-green">{group.yilingquNum ?? 0}</span>/{count}
+        {group.title ?? ''} <span className="xz-green">{wholeText(group.yilingquNum ?? 0)}</span>/{count}
       </div>
     );
   }

@@ -9,7 +9,7 @@ import { Api } from '../../helper/api';
 import { eventBus, fireEvent, MainPlayAudio, MainStopAudio, UserMoneyAdd } from '../../helper/event_bus';
 import { JsonReadError } from '../../helper/json';
 import { fetchReply, handleReply } from '../../helper/reply';
-import { doubleText, imageAsset } from '../../helper/string_exts';
+import { doubleText, imageAsset, wholeText } from '../../helper/string_exts';
 import { isSuccess } from '../../model/envelope';
 import { RewardAdEndRespon } from '../../model/reward_ad_end';
 import { ZfbEventData, ZfbEventRespon } from '../../model/zfb_event';
@@ -270,7 +270,7 @@ const PrizeRow = observer(function PrizeRow({ state }: { state: ZfbEventPageStat
     case 0:
       return (
         <div className="zfb-prize zfb-prize-max" data-testid="zfb-prize">
-          <span className="zfb-max-num">{r.maxMoney ?? 0}</span>
+          <span className="zfb-max-num">{wholeText(r.maxMoney ?? 0)}</span>
           <span className="zfb-max-side">
             <span className="zfb-max-tag">最高</span>
             <span className="zfb-max-unit">元</span>
@@ -308,7 +308,7 @@ export const ZfbEventPage = observer(function ZfbEventPage({ state }: { state: Z
             <span className="zfb-title-sub">天天抽 · 现金直达支付宝</span>
           </div>
           <div className="zfb-limit" data-testid="zfb-limit">
-            仅限每天前<span className="zfb-limit-num">{r.limit ?? '-'}</span>名领取
+            仅限每天前<span className="zfb-limit-num">{r.limit === null ? '-' : wholeText(r.limit)}</span>名领取
           </div>
           <div className="zfb-card">
             <img className="zfb-card-bg" src={imageAsset('img_zfb_3')} alt="" />
