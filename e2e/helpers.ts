@@ -98,6 +98,19 @@ export interface SimHandle {
   alipay: { mode: string; installed: boolean };
 }
 
+/**
+ * A quick double tap on the middle of `target`: two taps at the same point `gapMs` apart, the second
+ * landing on whatever the first has brought there.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs = 50): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target of the double tap is not on screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+}
+
 export async function pressBack(page: Page): Promise<void> {
   await sim(page, (s) => s.backKey());
 }
