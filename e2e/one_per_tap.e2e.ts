@@ -100,6 +100,17 @@ test('a double tap on the daily-task bubble leaves the sheet open', async ({ pag
   await expect(page.getByTestId('day-job-row')).toHaveCount(5);
 });
 
+test('a double tap on a medal leaves its dialog open', async ({ page }) => {
+  await fullModeLogin(page, { medalKaNum: 150 });
+  await openScreen(page, 'xunzhang');
+  const medal = page.getByTestId('xz-medal').filter({ hasText: '小试牛刀' });
+  await expect(medal).toBeVisible();
+  await page.waitForTimeout(500);
+  await doubleTap(page, medal.getByRole('button', { name: '小试牛刀' }));
+  await expectOnce(page, 'pop-xunzhang');
+  await expect(page.getByTestId('pop-xunzhang')).toContainText('累计运动燃烧300卡路里');
+});
+
 test('the reward pop takes a "普通领取" tapped the moment it opens on a verdict', async ({ page }) => {
   await fullModeLogin(page);
   await readyRewardVideo(page);
