@@ -45,6 +45,14 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [react(), startChunkHints(), ...(release ? [] : [localGameServer(testControlAsked())])],
     define: { __APP_VERSION__: JSON.stringify(pkg.version), __RELEASE_BUILD__: JSON.stringify(release) },
+    // the build the journeys run keeps MobX's own checks, so that a state change outside an action
+    // warns there as it does in development
+    resolve: {
+      alias:
+        command === 'build' && mode === 'test'
+          ? [{ find: /^mobx$/, replacement: 'mobx/dist/mobx.esm.development.js' }]
+          : [],
+    },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {

@@ -120,7 +120,9 @@ test('a new player answers quiz questions of both kinds, opens the ring’s and 
   await closeRewardVideo(page);
   await expect(jiangli.getByText('再领一次')).toBeVisible();
   await claimPop(jiangli, '普通领取');
-  await closeInterstitial(page);
+  // a claim in the moment after a verdict, while the closed video still counts as showing, asks for
+  // an interstitial that the ad manager then refuses
+  await closeInterstitial(page, { maybe: true });
   await expect(ring).toContainText('0/5');
   await expect(quiz).toContainText('第 6 题');
 
@@ -129,7 +131,7 @@ test('a new player answers quiz questions of both kinds, opens the ring’s and 
   await guoguan.getByText('开红包').tap();
   await closeRewardVideo(page);
   await claimPop(jiangli, '普通领取');
-  await closeInterstitial(page);
+  await closeInterstitial(page, { maybe: true });
   await expect(packet).toHaveText('2/3');
 
   await expectHeaderMatchesServer(page);

@@ -17,8 +17,9 @@ export interface ConsoleErrors {
 }
 
 /**
- * A journey fails when the page throws, or logs an error to the console (a missing icon, image or
- * script included). Failed API replies are left out, as journeys make the server fail on purpose.
+ * A journey fails when the page throws, logs an error to the console (a missing icon, image or
+ * script included), or MobX warns of a state change outside an action. Failed API replies are left
+ * out, as journeys make the server fail on purpose.
  * Any other error a journey provokes on purpose it names itself, exactly, with `consoleErrors.allow`.
  */
 export const test = base.extend<{ consoleErrors: ConsoleErrors }>({
@@ -28,6 +29,11 @@ export const test = base.extend<{ consoleErrors: ConsoleErrors }>({
       const allowed: { text: string; url: string }[] = [];
       page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
       page.on('console', (m) => {
+        // MobX warns of a state change outside an action: a fault like an error
+        if (m.type() === 'warning' && m.text().startsWith('[MobX]')) {
+          errors.push(m.text());
+          return;
+        }
         if (m.type() !== 'error') return;
         const url = m.location().url;
         if (url.includes('/index.php/')) return;
@@ -90,6 +96,19 @@ export interface SimHandle {
   };
   gallery: { fail: boolean; saved: { name: string; width: number; height: number; quality: number }[] };
   alipay: { mode: string; installed: boolean };
+}
+
+/**
+ * A quick double tap on the middle of `target`: two taps at the same point `gapMs` apart, the second
+ * landing on whatever the first has brought there.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs = 50): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target of the double tap is not on screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
 }
 
 export async function pressBack(page: Page): Promise<void> {

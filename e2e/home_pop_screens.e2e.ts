@@ -82,20 +82,26 @@ test('a new player takes the new-user gift after one refused claim; the header f
   await expect(page.getByTestId('pop-xianshi-guide')).toBeVisible();
 });
 
-test('the gift pop opened again after it was taken keeps the gift and lets the back key out', async ({ page }) => {
-  // a plain start: the server offers this player no gift
-  await fullModeLogin(page);
+test('the gift pop refuses the back key, also after a failed claim, and its button takes the gift later', async ({
+  page,
+}) => {
+  await failNext(page, 'user/getNewuserGift', { status: 503 });
+  await fullModeLogin(page, { homeQuiet: false });
+  const gift = page.getByTestId('pop-newuser-gift');
+  await expect(gift).toBeVisible();
+  await pressBack(page);
+  await expect(gift).toBeVisible();
   await expectNoLeak(page, async () => {
-    await openScreen(page, 'PopNewuserGift', 1888, 0.88);
-    const gift = page.getByTestId('pop-newuser-gift');
-    await pressBack(page);
-    await expect(gift).toBeVisible();
     await gift.getByRole('button', { name: '开心收下' }).tap();
-    await expect(page.getByText('新人红包已经领过啦')).toBeVisible();
+    await expect(page.getByTestId('toast')).toHaveText('领取失败，请检查网络后重试');
     await pressBack(page);
+    await expect(gift.getByRole('button', { name: '开心收下' })).toBeVisible();
+    await expectHeaderMatchesServer(page);
+    await gift.getByRole('button', { name: '开心收下' }).tap();
     await expect(gift).toHaveCount(0);
   });
   await expectHeaderMatchesServer(page);
+  expect((await lastPlayer(page)).coinMoney).toBe(1888);
 });
 
 test('the surprise red packet: a refused video, then one that pays into the reward pop; the bubble counts down', async ({

@@ -103,6 +103,36 @@ test('a download that breaks off or does not match leaves nothing to install', a
   await expect(page.getByTestId('sim-installer')).toHaveCount(0);
 });
 
+test('a list without sizes or digests downloads and installs its games; one cut short installs nothing', async ({
+  page,
+  consoleErrors,
+}) => {
+  consoleErrors.allow(
+    'Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH',
+    '/apk/com.tavim.xiaoxiaole.apk?slow=60&cut=1',
+  );
+  await openPop(page, { moreGameDigests: false, apkDownload: { slow: 60 } });
+  await sim(page, (s) => {
+    s.permissions.statuses.installPackages = 'granted';
+  });
+  const rows = page.getByTestId('pmg-row');
+  await rows.nth(1).getByTestId('pmg-btn').tap();
+  await expect(page.getByTestId('sim-installer')).toContainText('com.tavim.zhuangyuan', { timeout: 20_000 });
+  const want = await apkDigest(page, 'com.tavim.zhuangyuan');
+  expect(await sim(page, (s) => s.apps.handed.map((h) => [h.size, h.sha256]))).toEqual([[want.size, want.sha256]]);
+  await page.getByTestId('sim-installer').getByRole('button', { name: '取消' }).tap();
+
+  await page.getByTestId('pop-more-game').getByRole('button', { name: '关闭' }).tap();
+  await serverSettings(page, { apkDownload: { cut: true, slow: 60 } });
+  await openScreen(page, 'moreGame');
+  await page.getByTestId('pmg-row').first().getByTestId('pmg-btn').tap();
+  await expect(page.getByTestId('toast')).toHaveText('下载失败，请检查网络后重试');
+  expect(await sim(page, (s) => s.apps.handed.length)).toBe(1);
+  expect(Object.keys(await sim(page, (s) => s.apps.listFiles()))).toEqual([
+    '/storage/emulated/0/Android/data/com.tavim.idiom/files/com.tavim.zhuangyuan.apk',
+  ]);
+});
+
 test('a download without a length shows it is under way and installs at its end', async ({ page }) => {
   await openPop(page, { apkDownload: { nolength: true, slow: 100 } });
   await sim(page, (s) => {

@@ -126,6 +126,7 @@ export class GroupTabPageState {
     this._danmuTimer ??= this.life.every(DANMU_POLL_MS, () => void this._getDanmu());
     for (const child of this.children) child.initState();
     this.life.timeout(TAB_BUILD_FIRST_MS, this._buildNextTab);
+    Global.gmAdManager?.tabsShown(true);
   }
 
   _buildNextTab(): void {
@@ -149,6 +150,7 @@ export class GroupTabPageState {
   dispose(): void {
     this.life.dispose();
     for (const child of this.children) child.dispose();
+    Global.gmAdManager?.tabsShown(false);
   }
 
   _btmTabChange(index: number): void {

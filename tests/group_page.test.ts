@@ -15,6 +15,7 @@ import {
 import { overlay } from '../src/platform/overlay';
 import { usePreferencesInMemory } from '../src/platform/preferences';
 import { type Answer, fakeApi, recordEvents, resetGlobal, settle, toastText } from './pages/screen_helpers';
+import { FakeAdManager } from './widgets/pop_fakes';
 
 function danmu(tx: unknown[], dati: unknown[] = []): Answer {
   return { code: 0, msg: 'ok', data: { txDanmuList: tx, datiDanmuList: dati } };
@@ -269,10 +270,12 @@ describe('flying money', () => {
   });
 });
 
-it('leaves no timer or subscription behind once disposed', async () => {
+it('leaves no timer or subscription behind once disposed, and tells the ad manager its tabs are gone', async () => {
+  const ad = new FakeAdManager().install();
   const before = eventBus.listenerCount;
   await open();
   page.dispose();
   expect(vi.getTimerCount()).toBe(0);
   expect(eventBus.listenerCount).toBe(before);
+  expect(ad.calls.filter((c) => c.method === 'tabsShown').map((c) => c.args)).toEqual([[true], [false]]);
 });

@@ -6,7 +6,8 @@ import { ok } from '../reply';
 import type { Route } from '../router';
 
 /**
- * Test settings it reads: `moreGames` "empty" (no rows) or "self" (only this app's own row), and
+ * Test settings it reads: `moreGames` "empty" (no rows) or "self" (only this app's own row),
+ * `moreGameDigests` false (rows without `apkSize` and `apkSha256`, as the bare list has them), and
  * `apkDownload`, switches written into every APK address ({slow: ms, cut, nolength, corrupt}).
  */
 function apkQuery(settings: Record<string, unknown>): string {
@@ -32,19 +33,20 @@ const moreGame: Route = {
           ? PROMOTED_GAMES.filter((g) => g.packageName === OWN_PACKAGE)
           : PROMOTED_GAMES;
     const query = apkQuery(control.settings);
+    const digests = control.settings.moreGameDigests !== false;
     return ok({
       moreGameList: games.map((g) => {
-        const apk = standInApk(g);
-        return {
+        const row = {
           appName: g.appName,
           downloadUrl: `${origin}/apk/${g.packageName}.apk${query}`,
           packageName: g.packageName,
           appIcon: `${origin}/game-icons/${g.packageName}.svg`,
           isIns: 0,
           progress: 0,
-          apkSize: apk.bytes.length,
-          apkSha256: apk.sha256,
         };
+        if (!digests) return row;
+        const apk = standInApk(g);
+        return { ...row, apkSize: apk.bytes.length, apkSha256: apk.sha256 };
       }),
     });
   },

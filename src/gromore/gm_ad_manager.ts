@@ -72,6 +72,8 @@ export class GMAdManager {
   banMessage = '';
   insStatus = '';
   insLoopTimer: TimerHandle | null = null;
+  /** The player is outside the tabs (sent back to consent and registration): the loop stays off. */
+  private insLoopHeld = false;
   /** Set with `banMessage`: a bar that arrives without a message still holds. */
   private barPending = false;
   /** The start report of the video on screen, which the end report waits for. */
@@ -277,7 +279,7 @@ export class GMAdManager {
   }
 
   loopShowNewInsAd(): void {
-    if (!isFullMode()) return;
+    if (!isFullMode() || this.insLoopHeld) return;
     const period = Global.loopInsAdTimer ?? 0;
     if (period < 1) {
       this.insLoopTimer?.cancel();
@@ -293,6 +295,17 @@ export class GMAdManager {
     this.insLoopTimer?.cancel();
     this.insLoopTimer = null;
     this.loopShowNewInsAd();
+  }
+
+  /**
+   * The tab container tells whether it is shown. Leaving the tabs stops the loop, and no
+   * interstitial closing meanwhile starts it again; back in the tabs, the next close starts it.
+   */
+  tabsShown(shown: boolean): void {
+    this.insLoopHeld = !shown;
+    if (shown) return;
+    this.insLoopTimer?.cancel();
+    this.insLoopTimer = null;
   }
 
   // Native ads of the bottom slot.

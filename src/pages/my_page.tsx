@@ -5,11 +5,12 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Configs } from '../configs';
 import { Global } from '../global';
-import { fixedText } from '../helper/string_exts';
+import { screenOpener } from '../helper/lazy_screen';
+import { fixedText, wholeText } from '../helper/string_exts';
 import type { UserData } from '../model/home';
 import { copyText } from '../platform/clipboard';
 import { showNativeToast } from '../platform/native_toast';
-import { appNavigator, closeDialog, closePage, route } from '../platform/navigator';
+import { closeDialog, closePage, route } from '../platform/navigator';
 import { showToast } from '../platform/overlay';
 import { preferences } from '../platform/preferences';
 import { BottomNativeAd, BottomNativeAdState } from '../widgets/bottom_native_ad';
@@ -43,7 +44,7 @@ export class MyPageState {
   /** The account details as they go on the clipboard. */
   get copyText(): string {
     const d = this.userData;
-    return `APP名称: ${new Configs().get('APP_NAME')}\n微信名字: ${d.wxName ?? ''}\n用户ID: ${d.uNum ?? 0}`;
+    return `APP名称: ${new Configs().get('APP_NAME')}\n微信名字: ${d.wxName ?? ''}\n用户ID: ${wholeText(d.uNum ?? 0)}`;
   }
 
   async _doCopy(): Promise<void> {
@@ -64,21 +65,26 @@ export class MyPageState {
   }
 
   _showGonglue(): void {
-    void appNavigator.push(
-      route(GonglueDialog, new GonglueDialogState(), {
-        transition: 'fade',
-        durationMs: 200,
-        name: 'gonglue-dialog-route',
-      }),
-    );
+    openGonglue();
   }
 
   _goAbout(): void {
-    void appNavigator.push(
-      route(AboutPage, new AboutPageState(), { transition: 'slide', durationMs: 300, name: 'about-page-route' }),
-    );
+    openAboutPage();
   }
 }
+
+const openGonglue = screenOpener(() =>
+  route(GonglueDialog, new GonglueDialogState(), { transition: 'fade', durationMs: 200, name: 'gonglue-dialog-route' }),
+);
+
+const openAboutPage = screenOpener(() =>
+  route(AboutPage, new AboutPageState(), { transition: 'slide', durationMs: 300, name: 'about-page-route' }),
+);
+
+/** Pushes the account page of the player whose record is `userData`. */
+export const openMyPage = screenOpener((userData: UserData) =>
+  route(MyPage, new MyPageState(userData), { name: 'my-page-route', onBack: () => false }),
+);
 
 export class GonglueDialogState {
   constructor() {
@@ -140,13 +146,13 @@ export const MyPage = observer(function MyPage({ state }: { state: MyPageState }
           <div className="my-lines">
             <div className="my-line">
               <span className="my-name">{d.wxName ?? ''}</span>
-              <span className="my-id">{` (ID:${d.uNum ?? 0})`}</span>
+              <span className="my-id">{` (ID:${wholeText(d.uNum ?? 0)})`}</span>
               <button type="button" className="my-copy press-shrink" onClick={state._doCopy}>
                 复制
               </button>
             </div>
             <div className="my-line">
-              <span className="my-level">Lv.{d.level ?? 1}</span>
+              <span className="my-level">Lv.{wholeText(d.level ?? 1)}</span>
               <span className="my-next">{` 距升级还差${d.nextLevelPoint ?? 0}经验   `}</span>
               {full && (
                 <button type="button" className="my-gonglue" onClick={state._showGonglue}>

@@ -3,7 +3,8 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Global } from '../global';
-import { appNavigator, closePage, route } from '../platform/navigator';
+import { screenOpener } from '../helper/lazy_screen';
+import { closePage, route } from '../platform/navigator';
 import { WebView } from '../platform/web_view';
 import { BackArrowIcon } from '../widgets/icons';
 import './account_pages.css';
@@ -36,15 +37,13 @@ export const WebviewPage = observer(function WebviewPage({ state }: { state: Web
 });
 
 /** Opens the web page viewer over the current page, sliding in from the right. */
-export function openWebview(title: string, url: string): void {
-  void appNavigator.push(
-    route(WebviewPage, new WebviewPageState(title, url), {
-      transition: 'slide',
-      durationMs: 300,
-      name: 'webview-route',
-    }),
-  );
-}
+export const openWebview = screenOpener((title: string, url: string) =>
+  route(WebviewPage, new WebviewPageState(title, url), {
+    transition: 'slide',
+    durationMs: 300,
+    name: 'webview-route',
+  }),
+);
 
 /** The service agreement, as the registration and account pages open it. */
 export function openXieyi(): void {

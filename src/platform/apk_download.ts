@@ -1,11 +1,11 @@
 // Downloads a promoted app's installation package so that only a complete, checked file is ever
 // handed to the installer: the file is named after its validated package name, fetched into a
-// partial file, and renamed to its own name only when its size and SHA-256 are the ones the server
-// announced.
+// partial file, and renamed to its own name only when it is whole: its size and SHA-256 the ones the
+// server announced, where it announced them, and its length the one the download stated.
 
 import { type ApkStorage, apkStorage } from './apk_storage';
 
-export type ApkDownloadFailure = 'badName' | 'badUrl' | 'noDigest' | 'noStorage' | 'network' | 'mismatch';
+export type ApkDownloadFailure = 'badName' | 'badUrl' | 'badDigest' | 'noStorage' | 'network' | 'mismatch';
 
 export class ApkDownloadError extends Error {
   override name = 'ApkDownloadError';
@@ -20,9 +20,9 @@ export class ApkDownloadError extends Error {
 export interface ApkSource {
   url: string | null;
   packageName: string | null;
-  /** Size in bytes the server announced. */
+  /** Size in bytes the server announced; null when it announced none. */
   size: number | null;
-  /** SHA-256 the server announced, hex. */
+  /** SHA-256 the server announced, hex; null when it announced none. */
   sha256: string | null;
 }
 
@@ -58,9 +58,16 @@ export function progressPercent(received: number, total: number | null): number 
   return Math.max(0, Math.min(100, Math.trunc((received / total) * 100)));
 }
 
-async function matches(storage: ApkStorage, path: string, size: number, sha256: string): Promise<boolean> {
-  if ((await storage.size(path)) !== size) return false;
-  return (await storage.sha256(path)) === sha256;
+interface ApkCheck {
+  /** Sizes the file must have: the announced one, the length the download stated. */
+  sizes: number[];
+  sha256: string | null;
+}
+
+async function matches(storage: ApkStorage, path: string, check: ApkCheck): Promise<boolean> {
+  const size = await storage.size(path);
+  if (size === null || check.sizes.some((s) => s !== size)) return false;
+  return check.sha256 === null || (await storage.sha256(path)) === check.sha256;
 }
 
 /**
@@ -76,25 +83,35 @@ export async function fetchVerifiedApk(
   const file = apkFileName(source.packageName);
   if (!file) throw new ApkDownloadError('badName');
   if (!isDownloadableUrl(source.url)) throw new ApkDownloadError('badUrl');
-  const size = source.size;
-  const sha256 = source.sha256?.toLowerCase() ?? '';
-  if (size === null || !Number.isSafeInteger(size) || size <= 0 || !/^[0-9a-f]{64}$/.test(sha256)) {
-    throw new ApkDownloadError('noDigest');
-  }
+  const { size } = source;
+  const sha256 = source.sha256?.toLowerCase() ?? null;
+  // an announcement that is there but cannot be checked against is refused, not skipped
+  if (size !== null && !(Number.isSafeInteger(size) && size > 0)) throw new ApkDownloadError('badDigest');
+  if (sha256 !== null && !/^[0-9a-f]{64}$/.test(sha256)) throw new ApkDownloadError('badDigest');
+  const announced: ApkCheck = { sizes: size === null ? [] : [size], sha256 };
   const dir = storage ? await storage.externalDir() : null;
   if (!storage || !dir) throw new ApkDownloadError('noStorage');
   const target = `${dir}/${file}`;
-  if (await matches(storage, target, size, sha256)) return target;
+  // only a whole download is ever renamed to this name, so a kept file is checked against the announcement alone
+  if (await matches(storage, target, announced)) return target;
   await storage.remove(target);
   const partial = `${target}.part`;
   await storage.remove(partial);
+  let stated: number | null = null;
   try {
-    await storage.download(source.url!, partial, onProgress);
+    await storage.download(source.url!, partial, (received, total) => {
+      if (total !== null && total > 0) stated = total;
+      onProgress(received, total);
+    });
   } catch (error) {
     await storage.remove(partial);
     throw new ApkDownloadError('network', { cause: error });
   }
-  if (!(await matches(storage, partial, size, sha256))) {
+  const downloaded: ApkCheck = {
+    ...announced,
+    sizes: stated === null ? announced.sizes : [...announced.sizes, stated],
+  };
+  if (!(await matches(storage, partial, downloaded))) {
     await storage.remove(partial);
     throw new ApkDownloadError('mismatch');
   }

@@ -61,3 +61,22 @@ export const showLoading = (status?: string) => overlay.showLoading(status);
 export const dismissLoading = () => overlay.dismiss();
 export const showToast = (text: string, options?: ToastOptions) => overlay.showToast(text, options);
 export const showSuccess = (text: string, options?: ToastOptions) => overlay.showSuccess(text, options);
+
+/**
+ * A screen's own loading indicator. Dismissing it takes away only the indicator it showed, never a
+ * toast or another screen's indicator shown since, so a screen that goes away in the middle of a
+ * load takes its indicator with it.
+ */
+export class OwnLoading {
+  private serial: number | null = null;
+
+  show(status?: string): void {
+    overlay.showLoading(status);
+    this.serial = overlay.serial;
+  }
+
+  dismiss(): void {
+    if (this.serial !== null && this.serial === overlay.serial) overlay.dismiss();
+    this.serial = null;
+  }
+}

@@ -207,7 +207,7 @@ export class PopJiangliState {
 
   /** The claim: closes the pop and credits what it shows. */
   _doGetCoin(): void {
-    if (this.closed || this.showLoading || this.showRetry || this.video.busy) return;
+    if (this.closed || this.showLoading || this.showRetry || this.video.pending) return;
     this.closed = true;
     closePop(this);
     Global.gmAdManager?.newInsAd(2);

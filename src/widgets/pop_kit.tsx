@@ -98,9 +98,18 @@ export const VIDEO_START_GRACE_MS = 1000;
 export class PopRewardVideo {
   private startedAt: number | null = null;
 
+  /** No video may start now: one is on screen (whoever started it), or this pop's own is on its way. */
   get busy(): boolean {
-    if (Global.rewardAdShowIng) return true;
+    return Global.rewardAdShowIng || this.pending;
+  }
+
+  /**
+   * A video this pop started has had no verdict yet. Once the verdict is in, the ad manager's
+   * showing flag still stands for a moment after the video closed: that is no video of this pop's.
+   */
+  get pending(): boolean {
     if (this.startedAt === null) return false;
+    if (Global.rewardAdShowIng) return true;
     // the ad manager's loading indicator between the video's close and its verdict
     return Date.now() - this.startedAt < VIDEO_START_GRACE_MS || overlay.content?.kind === 'loading';
   }
@@ -201,6 +210,22 @@ export class BaseCredit {
   /** The pop is closing: a credit already under way is given now rather than lost. */
   settleOnClose(): void {
     if (this.timer?.active) this.credit();
+  }
+}
+
+/** A tap beside a sheet this soon after it opened is the second tap of the double tap that opened it. */
+export const OPENING_TAP_MS = 300;
+
+/**
+ * For a sheet or dialog that a tap beside it closes: the second tap of the double tap that opened it
+ * lands beside it while it is still rising, and must not close it again.
+ */
+export class TapAway {
+  private readonly openedAt = Date.now();
+
+  /** True when a tap beside the sheet now is the player's own way out. */
+  get closes(): boolean {
+    return Date.now() - this.openedAt >= OPENING_TAP_MS;
   }
 }
 

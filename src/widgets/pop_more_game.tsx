@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { Global } from '../global';
 import { Api } from '../helper/api';
 import { AppResumed, eventBus } from '../helper/event_bus';
+import { screenOpener } from '../helper/lazy_screen';
 import { fetchReply, handleReply } from '../helper/reply';
 import { imageAsset } from '../helper/string_exts';
 import { type MoreGameList, MoreGameRespon } from '../model/more_game';
@@ -13,7 +14,7 @@ import { ApkDownloadError, fetchVerifiedApk, isPackageName, progressPercent } fr
 import { installApk, isAppInstalled, launchApp } from '../platform/app_installer';
 import { Lifetime } from '../platform/lifetime';
 import { appNavigator, route } from '../platform/navigator';
-import { dismissLoading, showLoading, showToast } from '../platform/overlay';
+import { OwnLoading, showToast } from '../platform/overlay';
 import { getPackageInfo } from '../platform/package_info';
 import { permissionStatus, requestPermission } from '../platform/permissions';
 import { isWebUrl } from '../platform/url_launcher';
@@ -62,7 +63,7 @@ export class MoreGameRow {
 const DOWNLOAD_FAILURES: Record<string, string> = {
   badName: '下载地址无效',
   badUrl: '下载地址无效',
-  noDigest: '下载地址无效',
+  badDigest: '下载地址无效',
   noStorage: '存储空间不可用',
   network: '下载失败，请检查网络后重试',
   mismatch: '安装包校验失败，请重新下载',
@@ -75,12 +76,13 @@ async function installed(packageName: string | null): Promise<boolean> {
 
 export class PopMoreGameState {
   private readonly life = new Lifetime();
+  private readonly overlay = new OwnLoading();
   games: MoreGameRow[] = [];
   /** A download is under way: a second one is refused until it ends. */
   downloading = false;
 
   constructor() {
-    makeAutoObservable<this, 'life'>(this, { life: false }, { autoBind: true });
+    makeAutoObservable<this, 'life' | 'overlay'>(this, { life: false, overlay: false }, { autoBind: true });
   }
 
   initState(): void {
@@ -91,14 +93,15 @@ export class PopMoreGameState {
 
   dispose(): void {
     this.life.dispose();
+    this.overlay.dismiss();
   }
 
   async _fetchData(): Promise<void> {
-    showLoading();
+    this.overlay.show();
     await handleReply(
       fetchReply(new Api().get('moreGame'), MoreGameRespon.fromJson),
       async (reply) => {
-        dismissLoading();
+        this.overlay.dismiss();
         const list = (reply.data?.moreGameList ?? []).filter((g): g is MoreGameList => g !== null);
         if (list.length === 0) {
           if ((reply.code ?? 0) >= 1 && reply.msg) showToast(reply.msg);
@@ -108,7 +111,7 @@ export class PopMoreGameState {
         await this._resetApps(list);
       },
       () => {
-        dismissLoading();
+        this.overlay.dismiss();
         showToast('网络错误，请稍后再试');
         this._close();
       },
@@ -220,9 +223,7 @@ export function popMoreGameRoute() {
   });
 }
 
-export function openPopMoreGame(): void {
-  void appNavigator.push(popMoreGameRoute());
-}
+export const openPopMoreGame = screenOpener(() => popMoreGameRoute());
 
 const MoreGameItem = observer(function MoreGameItem({ row, onTap }: { row: MoreGameRow; onTap: () => void }) {
   return (

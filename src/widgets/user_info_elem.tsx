@@ -14,12 +14,11 @@ import {
   UserDataRefresh,
   UserMoneyAdd,
 } from '../helper/event_bus';
-import { imageAsset } from '../helper/string_exts';
+import { imageAsset, wholeText } from '../helper/string_exts';
 import { UserData } from '../model/home';
-import { MyPage, MyPageState } from '../pages/my_page';
+import { openMyPage } from '../pages/my_page';
 import { openTixianPage } from '../pages/tixian/open_tixian';
 import { Lifetime, type TimerHandle } from '../platform/lifetime';
-import { appNavigator, route } from '../platform/navigator';
 import { BalanceLedger } from './balance_ledger';
 import { avatarSrc, DanmuElem1 } from './danmu_elem1';
 import { fitFontSize, NumberAnimation, numberText } from './number_animation';
@@ -203,9 +202,7 @@ export class UserInfoElemState {
   }
 
   _goMyPage(): void {
-    void appNavigator.push(
-      route(MyPage, new MyPageState(this.userData), { name: 'my-page-route', onBack: () => false }),
-    );
+    openMyPage(this.userData);
   }
 
   _goTixianPage(mode: number): void {
@@ -270,7 +267,7 @@ export const UserInfoElem = observer(function UserInfoElem({ state }: { state: U
         <button type="button" className="uie-avatar" onClick={state._goMyPage} data-testid="uie-avatar">
           <img className="uie-avatar-img" src={avatarSrc(state.wxPhoto)} alt="" />
           <span className="uie-level" style={{ background: color }} data-testid="uie-level">
-            Lv.{state.level}
+            Lv.{wholeText(state.level)}
           </span>
         </button>
         <Pill

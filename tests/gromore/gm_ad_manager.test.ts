@@ -639,6 +639,31 @@ describe('interstitials', () => {
     expect(m.insLoopTimer).toBeNull();
   });
 
+  it('stops the loop when the player leaves the tabs, and starts it again only after a close back in them', async () => {
+    const m = h.start();
+    await h.settle(1000);
+    const shows = () => h.calls('InterstitialFullScreenAd').filter((a) => a.type === 2).length;
+    h.emit('InterstitialFullAd', '3');
+    h.emit('InterstitialFullAd', '6');
+    await h.settle(30_000);
+    expect(shows()).toBe(1);
+    m.tabsShown(false);
+    expect(m.insLoopTimer).toBeNull();
+    // an interstitial closing over the registration page starts no loop there
+    h.emit('InterstitialFullAd', '3');
+    h.emit('InterstitialFullAd', '6');
+    await h.settle(90_000);
+    expect([shows(), m.insLoopTimer]).toEqual([1, null]);
+
+    m.tabsShown(true);
+    await h.settle(60_000);
+    expect(shows()).toBe(1);
+    h.emit('InterstitialFullAd', '3');
+    h.emit('InterstitialFullAd', '6');
+    await h.settle(30_000);
+    expect(shows()).toBe(2);
+  });
+
   it('a loop period longer than a timer holds waits that long instead of showing without pause', async () => {
     Global.loopInsAdTimer = 2_147_484;
     const m = h.start();

@@ -125,12 +125,42 @@ describe('fetchVerifiedApk', () => {
   it.each([
     ['a name with a path in it', { packageName: '../com.x' }, 'badName'],
     ['an address that is not http(s)', { url: 'ftp://a.example/g.apk' }, 'badUrl'],
-    ['no digest', { sha256: null }, 'noDigest'],
-    ['no size', { size: null }, 'noDigest'],
+    ['a digest that is no SHA-256', { sha256: 'abc' }, 'badDigest'],
+    ['a size of 0', { size: 0 }, 'badDigest'],
   ])('refuses %s before anything is downloaded', async (_, change, reason) => {
     const m = memoryStorage(GOOD);
     expect(await failure(fetchVerifiedApk({ ...source, ...change }, () => {}, m.storage))).toBe(reason);
     expect(m.downloads).toEqual([]);
+  });
+
+  describe('without an announced size or digest', () => {
+    const bare = { ...source, size: null, sha256: null };
+
+    it.each([
+      ['the length its reply states', GOOD, 8],
+      ['no length at all', GOOD, null],
+    ])('installs a whole download with %s', async (_, body, total) => {
+      const m = memoryStorage(body, total);
+      expect(await fetchVerifiedApk(bare, () => {}, m.storage)).toBe(`${DIR}/com.example.game.apk`);
+      expect([...m.files.keys()]).toEqual([`${DIR}/com.example.game.apk`]);
+    });
+
+    it.each([
+      ['a download that breaks off', memoryStorage('fail'), 'network'],
+      ['one shorter than the length its reply stated', memoryStorage(GOOD.subarray(0, 6), 8), 'mismatch'],
+    ])('leaves nothing to install after %s', async (_, m, reason) => {
+      expect(await failure(fetchVerifiedApk(bare, () => {}, m.storage))).toBe(reason);
+      expect(m.files.size).toBe(0);
+    });
+
+    it('checks only what is announced: a size alone, and nothing of a kept file when nothing is', async () => {
+      const m = memoryStorage(new Uint8Array([9, 9, 9, 9, 9, 9, 9]), null);
+      expect(await failure(fetchVerifiedApk({ ...bare, size: 8 }, () => {}, m.storage))).toBe('mismatch');
+      const kept = memoryStorage(GOOD);
+      kept.files.set(`${DIR}/com.example.game.apk`, new Uint8Array([0]));
+      await fetchVerifiedApk(bare, () => {}, kept.storage);
+      expect(kept.downloads).toEqual([]);
+    });
   });
 
   it('refuses without an external storage directory', async () => {

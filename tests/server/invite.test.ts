@@ -184,6 +184,20 @@ describe('more games', () => {
     expect((await games()).length).toBe(rows);
   });
 
+  it('leaves out the sizes and digests when the tests ask for the bare list', async () => {
+    await login();
+    local.game.control.settings.moreGameDigests = false;
+    const raw = JSON.parse((await new Api().get('moreGame')).text).data.moreGameList as Record<string, unknown>[];
+    expect(Object.keys(raw[0]!).sort()).toEqual([
+      'appIcon',
+      'appName',
+      'downloadUrl',
+      'isIns',
+      'packageName',
+      'progress',
+    ]);
+  });
+
   it('serves broken downloads when the tests ask: cut, without a length, corrupt', async () => {
     const url = (await games())[0]!.downloadUrl!.split('?')[0];
     const cut = await download(`${url}?cut=1`);

@@ -58,6 +58,10 @@ export class FakeAdManager {
     this.calls.push({ method: 'newInsAd', args: [mode] });
   }
 
+  tabsShown(shown: boolean): void {
+    this.calls.push({ method: 'tabsShown', args: [shown] });
+  }
+
   nativeAdWidget(): { kind: 'empty' } {
     return { kind: 'empty' };
   }

@@ -193,6 +193,31 @@ describe('the claim', () => {
     expect(routeNames()).toEqual(['page']);
   });
 
+  it('counts a claim in the moment after a verdict while the closed video still counts as showing', async () => {
+    // opened by a page on the first video's verdict, 200 ms before the ad manager drops its flag
+    Global.rewardAdShowIng = true;
+    const first = open(T.shouyeSuijiHongbao, 1, 10, 0.1);
+    first._doGetCoin();
+    await settle();
+    expect(events.of(UserMoneyAdd).map((e) => e.coin)).toEqual([10]);
+
+    // its own further video: refused while the video shows, counted once its verdict is in
+    Global.rewardAdShowIng = false;
+    clearRoutes();
+    const s = open(T.shouyeSuijiHongbao, 1, 10, 0.1);
+    s._doDoubleGetCoin();
+    vi.advanceTimersByTime(1500);
+    vi.advanceTimersByTime(5000);
+    Global.rewardAdShowIng = true;
+    s._doGetCoin();
+    expect(routeNames()).toEqual(['page', 'pop-jiangli']);
+    fireVerdict(0, { hasNext: 0, addCoinMoney: 20, addHongbaoMoney: null });
+    await settle();
+    s._doGetCoin();
+    await settle();
+    expect(events.of(UserMoneyAdd).map((e) => e.coin)).toEqual([10, 20]);
+  });
+
   it('works without an ad manager, whose video button then does nothing', async () => {
     Global.gmAdManager = null;
     const s = open(T.shouyeSuijiHongbao, 1, 10, 0.1);

@@ -1,7 +1,7 @@
 // The idiom tab's state: the board and its answer flow, the plays and their refill by video, the
 // level strip, the hint hand, the lucky bag, the flying comment lines and the tab's music.
 
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import { Global } from '../../global';
 import { GMRewardAdRespon, gmAdEventBus } from '../../gromore/gm_ad_event_bus';
@@ -20,6 +20,7 @@ import { LazyView } from '../../helper/lazy_screen';
 import { fetchReply, handleReply } from '../../helper/reply';
 import { type ChengyuData, ChengyuRespon } from '../../model/chengyu';
 import { Lifetime, type TimerHandle } from '../../platform/lifetime';
+import { appNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/overlay';
 import { DanmuFlight, type DanmuLine } from '../../widgets/danmu_flight';
 import {
@@ -50,6 +51,9 @@ export const BGM_DELAY_MS = 200;
 export const OPTION_PITCH = 140;
 export const NO_REFILLS = '今日次数已用完，请明天再来。';
 const NET_ERROR = '网络异常，请稍后重试';
+
+/** A page or pop stands over the tab frame, so the board is out of sight. */
+const tabFrameCovered = () => appNavigator.routes.length > 1;
 
 /** The page's view, a chunk of its own. */
 const loadView = () => import('./chengyu_page_view').then((m) => m.ChengYuPageView);
@@ -92,6 +96,8 @@ export class ChengYuPageState {
   private _applyTimer: TimerHandle | null = null;
   private _lightTimer: TimerHandle | null = null;
   private _tapTimer: TimerHandle | null = null;
+  /** Options were drawn out of sight (under the level's pops): the hint's count waits until they close. */
+  private _hintOwed = false;
   private _fudaiTimer: TimerHandle | null = null;
 
   constructor(private readonly pops: ChengyuPops = chengyuPops) {
@@ -106,6 +112,7 @@ export class ChengYuPageState {
       | '_applyTimer'
       | '_lightTimer'
       | '_tapTimer'
+      | '_hintOwed'
       | '_fudaiTimer'
     >(
       this,
@@ -120,6 +127,7 @@ export class ChengYuPageState {
         _applyTimer: false,
         _lightTimer: false,
         _tapTimer: false,
+        _hintOwed: false,
         _fudaiTimer: false,
       },
       { autoBind: true },
@@ -128,6 +136,11 @@ export class ChengYuPageState {
 
   initState(): void {
     this._initEventBus();
+    this.life.add(
+      reaction(tabFrameCovered, (covered) => {
+        if (!covered && this._hintOwed) this._startHintTimer();
+      }),
+    );
     this.life.every(FUDAI_PERIOD_MS, () => {
       this._setFudaiAni(true);
       this.life.timeout(FUDAI_BOUNCE_MS, () => this._setFudaiAni(false));
@@ -237,14 +250,20 @@ export class ChengYuPageState {
     this.selectWords = drawOptions(focusAnswer(this.gameWords));
     this.tapLeft = OPTION_PITCH * answerIndex(this.selectWords);
     this.tapShow = false;
-    if (!this._tapTimer?.active) {
-      this._tapTimer = this.life.timeout(HINT_DELAY_MS, () => {
-        runInAction(() => {
-          this.tapShow = true;
-        });
-        this._tapTimer = null;
+    this._startHintTimer();
+  }
+
+  /** The hint's 10 s count from the moment the board can be seen; a count under way goes on. */
+  private _startHintTimer(): void {
+    if (this._tapTimer?.active) return;
+    this._hintOwed = tabFrameCovered();
+    if (this._hintOwed) return;
+    this._tapTimer = this.life.timeout(HINT_DELAY_MS, () => {
+      runInAction(() => {
+        this.tapShow = true;
       });
-    }
+      this._tapTimer = null;
+    });
   }
 
   // Answering.
@@ -374,6 +393,7 @@ export class ChengYuPageState {
 
   _hideHint(): void {
     this.tapShow = false;
+    this._hintOwed = false;
     this._tapTimer?.cancel();
     this._tapTimer = null;
   }

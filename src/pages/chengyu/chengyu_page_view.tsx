@@ -3,7 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { Global } from '../../global';
-import { imageAsset } from '../../helper/string_exts';
+import { imageAsset, wholeText } from '../../helper/string_exts';
 import { appWidth, stageScale, useScreenSize } from '../../platform/stage';
 import { DanmuFlightView } from '../../widgets/danmu_flight';
 import { NumberAnimation } from '../../widgets/number_animation';
@@ -34,7 +34,7 @@ const PlaysRow = observer(function PlaysRow({ state }: { state: ChengYuPageState
         </span>
         <span className="cy-refill-text">次数 +10</span>
         <span className="cy-refill-left" data-testid="cy-refill-left">
-          (剩余{state.chengyuPowerGet}次)
+          (剩余{wholeText(state.chengyuPowerGet)}次)
         </span>
       </PressScale>
     </div>
@@ -60,9 +60,9 @@ const LevelStrip = observer(function LevelStrip({ state }: { state: ChengYuPageS
             data-current={isCur ? '' : undefined}
           >
             {packet ? (
-              <img className="cy-slot-packet" src={imageAsset('icon_hongbao_5')} alt={`第${n}关红包`} />
+              <img className="cy-slot-packet" src={imageAsset('icon_hongbao_5')} alt={`第${wholeText(n)}关红包`} />
             ) : (
-              <span className="cy-slot-text">{`${n}\n关`}</span>
+              <span className="cy-slot-text">{`${wholeText(n)}\n关`}</span>
             )}
           </div>
         );

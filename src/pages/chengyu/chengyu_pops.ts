@@ -1,6 +1,7 @@
 // The pops the idiom game opens, pushed without a transition over the tab.
 
 import { GMAdRewardType } from '../../gromore/gm_ad_reward_type';
+import { screenOpener } from '../../helper/lazy_screen';
 import { appNavigator } from '../../platform/navigator';
 import { popDaduileRoute } from '../../widgets/pop_daduile';
 import { popGuoguanRoute } from '../../widgets/pop_guoguan';
@@ -18,5 +19,5 @@ export interface ChengyuPops {
 export const chengyuPops: ChengyuPops = {
   guoguan: (money) => void appNavigator.push(popGuoguanRoute(1, money, GMAdRewardType.chengyuGuoguanHongbao)),
   daduile: (money, num) => void appNavigator.push(popDaduileRoute(money, GMAdRewardType.chengyuDatiHongbao, num)),
-  fudai: () => void appNavigator.push(popHongbaoRoute(5, null, null, GMAdRewardType.chengyuFudaiHongbao)),
+  fudai: screenOpener(() => popHongbaoRoute(5, null, null, GMAdRewardType.chengyuFudaiHongbao)),
 };

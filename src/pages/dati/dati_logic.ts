@@ -56,6 +56,8 @@ export function shownQuestion(data: DatiData): ShownQuestion {
 
 /** The question's place in its run of five, 0..4 (question 0 counts as the fifth). */
 export function ringCountOf(datiNum: number): number {
+  // a number that no record can hold has no place in the round of five
+  if (!Number.isFinite(datiNum)) return 0;
   return (((datiNum - 1) % 5) + 5) % 5;
 }
 

@@ -18,7 +18,7 @@ import {
   MainStopMusic,
   PopFanbeiClose,
 } from '../../helper/event_bus';
-import { LazyView } from '../../helper/lazy_screen';
+import { LazyView, screenOpener } from '../../helper/lazy_screen';
 import { fetchReply, handleReply } from '../../helper/reply';
 import { shuffleInPlace } from '../../helper/shuffle';
 import { type DatiData, DatiRespon } from '../../model/dati';
@@ -52,6 +52,9 @@ export const NEXT_QUESTION_MS = 100;
 export const MUSIC_DELAY_MS = 10;
 export const BGM_DELAY_MS = 200;
 export const SUBMIT_FAILED = '网络异常，请稍后重试';
+
+/** The corner red packet's pop, opened by a tap on the packet. */
+const openZuoxiaojiaoHongbao = screenOpener(() => popGuoguanRoute(2, '0.00', GMAdRewardType.datiZuoxiaojiaoHongbao));
 
 export class DaTiPageState {
   private readonly life = new Lifetime();
@@ -216,12 +219,15 @@ export class DaTiPageState {
       },
     );
     // the next question is drawn behind the pop once the pop's first frame is out
-    this.life.timeout(NEXT_QUESTION_MS, () => {
-      if (next) this._takeQuestion(next);
-      this.busy = false;
-      this.selected = -1;
-    });
+    const data: DatiData | null = next;
+    this.life.timeout(NEXT_QUESTION_MS, () => this._nextQuestion(data));
     if (failure.failed) await this._onRightLost(solved, failure.error);
+  }
+
+  _nextQuestion(data: DatiData | null): void {
+    if (data) this._takeQuestion(data);
+    this.busy = false;
+    this.selected = -1;
   }
 
   /** No answer to the report: once the server is done with it, its question shows whether it paid. */
@@ -246,7 +252,7 @@ export class DaTiPageState {
     // while an answer is being handled its own pop is on the way
     if (this.busy) return;
     if (this.question.datiNum50Hb > 0) {
-      void appNavigator.push(popGuoguanRoute(2, '0.00', GMAdRewardType.datiZuoxiaojiaoHongbao));
+      openZuoxiaojiaoHongbao();
     } else {
       showToast(packetToast(this.question.gghb));
     }

@@ -3,7 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { Global } from '../../global';
-import { imageAsset } from '../../helper/string_exts';
+import { imageAsset, wholeText } from '../../helper/string_exts';
 import { isWebUrl } from '../../platform/url_launcher';
 import { DanmuFlightView } from '../../widgets/danmu_flight';
 import { answerLook } from './dati_logic';
@@ -66,10 +66,10 @@ const PanelHead = observer(function PanelHead({ state }: { state: DaTiPageState 
   return (
     <div className="dati-head">
       <span className="dati-num">
-        第 <b style={{ color: ORANGE }}>{q.datiNum}</b> 题
+        第 <b style={{ color: ORANGE }}>{wholeText(q.datiNum)}</b> 题
       </span>
       <span className="dati-streak" data-testid="dati-streak">
-        连续答对: <b style={{ color: ORANGE }}>{q.datiContiNum}</b>
+        连续答对: <b style={{ color: ORANGE }}>{wholeText(q.datiContiNum)}</b>
       </span>
     </div>
   );

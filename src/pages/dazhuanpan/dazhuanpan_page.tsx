@@ -17,7 +17,7 @@ import {
   MainStopMusic,
 } from '../../helper/event_bus';
 import { fetchReply, handleReply } from '../../helper/reply';
-import { imageAsset } from '../../helper/string_exts';
+import { imageAsset, wholeText } from '../../helper/string_exts';
 import { type DazhuanpanData, DazhuanpanRespon } from '../../model/dazhuanpan';
 import { isSuccess } from '../../model/envelope';
 import { Lifetime } from '../../platform/lifetime';
@@ -353,7 +353,7 @@ export const DazhuanpanPage = observer(function DazhuanpanPage({ state }: { stat
         <div className="dzp-count">
           剩余抽奖
           <span className="dzp-count-num" data-testid="dzp-num">
-            {spins === null ? '-' : spins}
+            {spins === null ? '-' : wholeText(spins)}
           </span>
           次
         </div>

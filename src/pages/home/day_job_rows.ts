@@ -1,5 +1,6 @@
 // What a row of the daily-task sheet shows for a task, and the counts the sheet opens with.
 
+import { wholeText } from '../../helper/string_exts';
 import type { DayJobList } from '../../model/home';
 
 /** Progress of a task whose reward was taken. */
@@ -57,7 +58,7 @@ export function dayJobRow(job: DayJobList): DayJobRow {
     icon: (job.id !== null && TASK_ICONS[job.id]) || null,
     inProgressMark: status !== 'claimed',
     fillWidth: BAR_FILL_WIDTH * ratio,
-    progress: doing ? `${cur}/${max}` : `${max}/${max}`,
+    progress: doing ? `${wholeText(cur)}/${wholeText(max)}` : `${wholeText(max)}/${wholeText(max)}`,
     buttonText: status === 'doing' ? (job.coin ?? '') : status === 'done' ? '立即领取' : '已领取',
     buttonColor: status === 'claimed' ? BUTTON_BROWN : BUTTON_RED,
     badge: carriesBadge ? (doing ? 'icon_zuigao' : 'icon_yiwancheng') : null,

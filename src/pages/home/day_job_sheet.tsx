@@ -14,7 +14,7 @@ import { type DayJobList, HomeRespon } from '../../model/home';
 import { type AppRoute, route } from '../../platform/navigator';
 import { showToast } from '../../platform/overlay';
 import { RefreshIcon } from '../../widgets/icons';
-import { closePop, PopBackdrop, PressScale } from '../../widgets/pop_kit';
+import { closePop, PopBackdrop, PressScale, TapAway } from '../../widgets/pop_kit';
 import { countDayJobs, type DayJobRow, dayJobRow, dayJobStatus } from './day_job_rows';
 import { openInviteHome } from './home_entries';
 import './day_job_sheet.css';
@@ -46,9 +46,14 @@ export async function updateDayJob(home: DayJobHome): Promise<void> {
 
 export class DayJobSheetState {
   private closed = false;
+  private readonly tapAway = new TapAway();
 
   constructor(readonly home: DayJobHome) {
-    makeAutoObservable<this, 'closed'>(this, { closed: false, home: false }, { autoBind: true });
+    makeAutoObservable<this, 'closed' | 'tapAway'>(
+      this,
+      { closed: false, tapAway: false, home: false },
+      { autoBind: true },
+    );
   }
 
   get rows(): DayJobRow[] {
@@ -74,6 +79,11 @@ export class DayJobSheetState {
     if (this.closed) return;
     this.closed = true;
     closePop(this);
+  }
+
+  /** A tap above the sheet. */
+  _tapAbove(): void {
+    if (this.tapAway.closes) this._close();
   }
 
   /** "刷新". */
@@ -197,7 +207,7 @@ export const DayJobSheet = observer(function DayJobSheet({ state }: { state: Day
   const jobs = state.home.dayJobList;
   return (
     <PopBackdrop testId="day-job-sheet" dim={0.55}>
-      <button type="button" className="djs-barrier" aria-label="关闭任务列表" onClick={state._close} />
+      <button type="button" className="djs-barrier" aria-label="关闭任务列表" onClick={state._tapAbove} />
       <div
         className="djs-panel"
         style={drag.offset > 0 ? { transform: `translateY(${drag.offset}px)`, animation: 'none' } : undefined}

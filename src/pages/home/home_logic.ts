@@ -2,6 +2,7 @@
 // count-downs, the piggy-bank amount and tag, the masked withdraw banner and the bubbles' random draw.
 
 import { tickerName } from '../../group_page';
+import { wholeText } from '../../helper/string_exts';
 import { TxDanmuList } from '../../model/danmu';
 import type { DayJobList } from '../../model/home';
 import { type DayJobStatus, dayJobStatus } from './day_job_rows';
@@ -28,7 +29,7 @@ export function shownCqgMoney(cqgMoney: number | null, cqgMoneyToday: number | n
 
 /** The piggy-bank bubble's tag. */
 export function cqgTagText(cqgMoney: number): string {
-  return cqgMoney < 1 ? '明天可领' : `领${cqgMoney}`;
+  return cqgMoney < 1 ? '明天可领' : `领${wholeText(cqgMoney)}`;
 }
 
 /** A cash balance sent as text, when it reads as a number. */

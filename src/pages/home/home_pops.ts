@@ -2,6 +2,7 @@
 // the sign-in, the piggy bank and the daily tasks.
 
 import { GMAdRewardType } from '../../gromore/gm_ad_reward_type';
+import { screenOpener } from '../../helper/lazy_screen';
 import { appNavigator } from '../../platform/navigator';
 import { type DayJobHome, dayJobSheetRoute } from './day_job_sheet';
 import { popCqgRoute } from './pop_cqg';
@@ -24,12 +25,6 @@ export function openPopQiandao(qiandaoNum: number, maxQiandaoNum: number, qianda
   pushRewardPop(GMAdRewardType.qiandaoHongbao, () => popQiandaoRoute(qiandaoNum, maxQiandaoNum, qiandaoDays));
 }
 
-export function openPopCqg(): void {
-  if (appNavigator.routes.some((r) => r.options.name === 'pop-cqg-route')) return;
-  void appNavigator.push(popCqgRoute());
-}
+export const openPopCqg = screenOpener(() => popCqgRoute());
 
-export function openDayJobSheet(home: DayJobHome): void {
-  if (appNavigator.routes.some((r) => r.options.name === 'day-job-sheet-route')) return;
-  void appNavigator.push(dayJobSheetRoute(home));
-}
+export const openDayJobSheet = screenOpener((home: DayJobHome) => dayJobSheetRoute(home));

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Global } from '../../global';
-import { imageAsset } from '../../helper/string_exts';
+import { imageAsset, wholeText } from '../../helper/string_exts';
 import { isWebUrl } from '../../platform/url_launcher';
 import { avatarSrc } from '../../widgets/danmu_elem1';
 import type { AniControl } from '../../widgets/pop_kit';
@@ -52,7 +52,7 @@ const KaPanel = observer(function KaPanel({ state, top }: { state: HomePageState
     <div className="home-ka" style={{ top }} data-testid="home-ka">
       <div className="home-ka-title">今日燃烧卡路里</div>
       <div className="home-ka-num">
-        <span data-testid="home-ka-num">{state.kaNumToday}</span>
+        <span data-testid="home-ka-num">{wholeText(state.kaNumToday)}</span>
         <span className="home-ka-unit">卡</span>
       </div>
       {state.showKaHongbao === 1 ? (
@@ -61,7 +61,7 @@ const KaPanel = observer(function KaPanel({ state, top }: { state: HomePageState
         </PressScale>
       ) : (
         <div className="home-ka-next" data-testid="home-ka-next">
-          {`再燃烧${state.nextKaHongbao}卡领现金`}
+          {`再燃烧${wholeText(state.nextKaHongbao)}卡领现金`}
           <img className="home-ka-next-icon" src={imageAsset('icon_hongbao_5')} alt="" />
         </div>
       )}

@@ -13,7 +13,7 @@ import { isSuccess } from '../../model/envelope';
 import { RewardAdEndRespon } from '../../model/reward_ad_end';
 import { Lifetime } from '../../platform/lifetime';
 import type { AppRoute } from '../../platform/navigator';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { OwnLoading, showToast } from '../../platform/overlay';
 import { NumberAnimation } from '../../widgets/number_animation';
 import { popFitStyle, usePopFit } from '../../widgets/pop_fit';
 import {
@@ -39,13 +39,18 @@ function emptyCqg(): CqgData {
 
 export class PopCqgState {
   private readonly life = new Lifetime();
+  private readonly overlay = new OwnLoading();
   readonly adStrip = new PopAdStrip(this.life);
   data: CqgData = emptyCqg();
   /** A claim is on its way: further taps wait for its answer. */
   claiming = false;
 
   constructor() {
-    makeAutoObservable<this, 'life'>(this, { life: false, adStrip: false }, { autoBind: true });
+    makeAutoObservable<this, 'life' | 'overlay'>(
+      this,
+      { life: false, overlay: false, adStrip: false },
+      { autoBind: true },
+    );
   }
 
   get shownMoney(): number {
@@ -67,6 +72,7 @@ export class PopCqgState {
     if (this.life.isDisposed) return;
     this.life.dispose();
     this.adStrip.dispose();
+    this.overlay.dismiss();
     Global.gmAdManager?.removeNativeCachedAd();
   }
 
@@ -91,11 +97,11 @@ export class PopCqgState {
   async _doGetCqg(): Promise<void> {
     if (this.claiming) return;
     this.claiming = true;
-    showLoading(CQG_CLAIMING_TEXT);
+    this.overlay.show(CQG_CLAIMING_TEXT);
     await handleReply(
       fetchReply(new Api().post('getCqg'), RewardAdEndRespon.fromJson),
       (reply) => {
-        dismissLoading();
+        this.overlay.dismiss();
         if (!isSuccess(reply)) {
           showToast(reply.msg || CQG_FAILED_TEXT);
           return;
@@ -109,7 +115,7 @@ export class PopCqgState {
         if (left !== null) fireEvent(eventBus, HomeCqgMoney, { money: left });
       },
       (error) => {
-        dismissLoading();
+        this.overlay.dismiss();
         showToast(CQG_FAILED_TEXT);
         // the server may have paid the coins all the same: the header follows its balances
         void syncBalancesAfter(error);

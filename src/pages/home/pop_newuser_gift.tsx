@@ -12,10 +12,10 @@ import { imageAsset } from '../../helper/string_exts';
 import { isSuccess } from '../../model/envelope';
 import { RewardAdEndRespon } from '../../model/reward_ad_end';
 import { Lifetime } from '../../platform/lifetime';
-import { type AppRoute, route } from '../../platform/navigator';
+import type { AppRoute } from '../../platform/navigator';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { NumberAnimation } from '../../widgets/number_animation';
-import { BtnPulse, closePop, PopBackdrop, PulseScale, RaysBackdrop } from '../../widgets/pop_kit';
+import { BtnPulse, closePop, PopBackdrop, PulseScale, popRoute, RaysBackdrop } from '../../widgets/pop_kit';
 import './home_pops.css';
 
 /** Shown when the claim gets no readable answer, or a refusal without a message. */
@@ -28,8 +28,6 @@ export class PopNewuserGiftState {
   claiming = false;
   /** The server took the claim: the pop is closing. */
   private taken = false;
-  /** A claim failed once: the back key may now close the pop, so that the player is never stuck. */
-  claimFailed = false;
 
   constructor(
     readonly coin: number,
@@ -82,7 +80,6 @@ export class PopNewuserGiftState {
     );
     runInAction(() => {
       this.claiming = false;
-      if (!accepted) this.claimFailed = true;
     });
     if (accepted) this._giftTaken();
   }
@@ -94,22 +91,11 @@ export class PopNewuserGiftState {
     fireEvent(eventBus, GiftGetSuccess);
     closePop(this);
   }
-
-  /** The back key closes the pop only once a claim has failed (the gift stays on offer). */
-  _onBack(): boolean {
-    return this.claimFailed && !this.claiming && !this.taken;
-  }
 }
 
-/** The new-user gift's route, pushed by the home tab after its first load. */
+/** The new-user gift's route, pushed by the home tab after its first load; only its button leaves it. */
 export function popNewuserGiftRoute(coin: number, money: number): AppRoute {
-  const state = new PopNewuserGiftState(coin, money);
-  return route(PopNewuserGift, state, {
-    transition: 'none',
-    durationMs: 0,
-    name: 'pop-newuser-gift-route',
-    onBack: state._onBack,
-  }) as unknown as AppRoute;
+  return popRoute(PopNewuserGift, new PopNewuserGiftState(coin, money), 'pop-newuser-gift-route');
 }
 
 export const PopNewuserGift = observer(function PopNewuserGift({ state }: { state: PopNewuserGiftState }) {

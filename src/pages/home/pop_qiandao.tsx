@@ -5,7 +5,7 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { GMAdRewardType } from '../../gromore/gm_ad_reward_type';
 import { eventBus, fireEvent, MainPlayAudio } from '../../helper/event_bus';
-import { imageAsset } from '../../helper/string_exts';
+import { imageAsset, wholeText } from '../../helper/string_exts';
 import type { RewardAdEndData } from '../../model/reward_ad_end';
 import type { AppRoute } from '../../platform/navigator';
 import { showToast } from '../../platform/overlay';
@@ -148,7 +148,7 @@ export const PopQiandao = observer(function PopQiandao({ state }: { state: PopQi
             暂不签到
           </PressScale>
           <div className="hp-qd-left" data-testid="qiandao-remaining">
-            今日剩余次数：{state.remaining}次
+            今日剩余次数：{wholeText(state.remaining)}次
           </div>
         </div>
         <img className="hp-qd-head" src={imageAsset('img_qiandao')} alt="" />

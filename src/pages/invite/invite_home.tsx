@@ -6,11 +6,12 @@ import { observer } from 'mobx-react-lite';
 import { useDeferredValue } from 'react';
 import { Api } from '../../helper/api';
 import { eventBus, fireEvent, MainPlayAudio, MainStopAudio } from '../../helper/event_bus';
+import { screenOpener } from '../../helper/lazy_screen';
 import { fetchReply, handleReply, replyCode } from '../../helper/reply';
-import { imageAsset, inviteAsset } from '../../helper/string_exts';
+import { imageAsset, inviteAsset, wholeText } from '../../helper/string_exts';
 import { type InviteChildList, InviteInfoRespon, type ShareItem } from '../../model/invite_info';
-import { appNavigator, closePage, route } from '../../platform/navigator';
-import { dismissLoading, showLoading, showSuccess, showToast } from '../../platform/overlay';
+import { closePage, route } from '../../platform/navigator';
+import { OwnLoading, showSuccess, showToast } from '../../platform/overlay';
 import { isWebUrl } from '../../platform/url_launcher';
 import { NumberAnimation } from '../../widgets/number_animation';
 import { PressScale } from '../../widgets/pop_kit';
@@ -22,7 +23,7 @@ import './invite.css';
 export const INVITE_MIN_POINTS = 30_000;
 
 export function shortfallText(points: number): string {
-  return `满0.3元即可提现，还差${INVITE_MIN_POINTS - points}贡献金即可提现。`;
+  return `满0.3元即可提现，还差${wholeText(INVITE_MIN_POINTS - points)}贡献金即可提现。`;
 }
 
 export class InviteHomeState {
@@ -33,11 +34,13 @@ export class InviteHomeState {
   private loading = false;
   private withdrawing = false;
   private disposed = false;
+  /** The loading indicator of the load and the withdrawal, which goes with the page. */
+  private readonly overlay = new OwnLoading();
 
   constructor() {
-    makeAutoObservable<this, 'loading' | 'withdrawing' | 'disposed'>(
+    makeAutoObservable<this, 'loading' | 'withdrawing' | 'disposed' | 'overlay'>(
       this,
-      { shareItem: observableRef, loading: false, withdrawing: false, disposed: false },
+      { shareItem: observableRef, loading: false, withdrawing: false, disposed: false, overlay: false },
       { autoBind: true },
     );
   }
@@ -51,16 +54,17 @@ export class InviteHomeState {
     if (this.disposed) return;
     this.disposed = true;
     fireEvent(eventBus, MainStopAudio);
+    this.overlay.dismiss();
   }
 
   async _fetchData(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
-    showLoading();
+    this.overlay.show();
     await handleReply(
       fetchReply(new Api().get('inviteInfo'), InviteInfoRespon.fromJson),
       (reply) => {
-        dismissLoading();
+        this.overlay.dismiss();
         if (replyCode(reply) >= 1) {
           showToast(reply.msg ?? '');
           return;
@@ -75,7 +79,7 @@ export class InviteHomeState {
         });
       },
       () => {
-        dismissLoading();
+        this.overlay.dismiss();
         showToast('网络错误，请稍后再试');
       },
     );
@@ -89,11 +93,11 @@ export class InviteHomeState {
       return;
     }
     this.withdrawing = true;
-    showLoading();
+    this.overlay.show();
     await handleReply(
       fetchReply(new Api().post('inviteTixian'), InviteInfoRespon.fromJson),
       (reply) => {
-        dismissLoading();
+        this.overlay.dismiss();
         if (replyCode(reply) >= 1) {
           showToast(reply.msg ?? '');
           return;
@@ -104,7 +108,7 @@ export class InviteHomeState {
         showSuccess('提现成功，请在提现记录中查看');
       },
       () => {
-        dismissLoading();
+        this.overlay.dismiss();
         showToast('网络错误，请稍后再试');
       },
     );
@@ -112,26 +116,30 @@ export class InviteHomeState {
   }
 
   _goShare(): void {
-    void appNavigator.push(
-      route(InviteQrCode, new InviteQrCodeState(this.shareItem), {
-        transition: 'none',
-        durationMs: 0,
-        name: 'invite-qr-code-route',
-      }),
-    );
+    openInviteQrCode(this.shareItem);
   }
 
   _showRule(): void {
-    void appNavigator.push(
-      route(InviteRulePop, new InviteRulePopState(), {
-        transition: 'none',
-        durationMs: 0,
-        name: 'invite-rule-pop-route',
-        onBack: () => false,
-      }),
-    );
+    openInviteRulePop();
   }
 }
+
+const openInviteQrCode = screenOpener((shareItem: ShareItem | null) =>
+  route(InviteQrCode, new InviteQrCodeState(shareItem), {
+    transition: 'none',
+    durationMs: 0,
+    name: 'invite-qr-code-route',
+  }),
+);
+
+const openInviteRulePop = screenOpener(() =>
+  route(InviteRulePop, new InviteRulePopState(), {
+    transition: 'none',
+    durationMs: 0,
+    name: 'invite-rule-pop-route',
+    onBack: () => false,
+  }),
+);
 
 export function inviteHomeRoute() {
   return route(InviteHome, new InviteHomeState(), { transition: 'none', durationMs: 0, name: 'invite-home-route' });
@@ -148,7 +156,7 @@ function inviteChildElem(child: InviteChildList, index: number) {
         <img className="ivh-child-photo" src={childAvatar(child.wxPhoto)} alt="" />
         <span className="ivh-ellipsis">{child.wxName ?? ''}</span>
       </div>
-      <div className="ivh-col-2 ivh-ellipsis">{child.childMoney ?? 0}</div>
+      <div className="ivh-col-2 ivh-ellipsis">{wholeText(child.childMoney ?? 0)}</div>
       <div className="ivh-col-3">{child.createTime ?? ''}</div>
     </div>
   );

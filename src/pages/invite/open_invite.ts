@@ -2,7 +2,7 @@
 
 import { lazyOpener, lazyScreen } from '../../helper/lazy_screen';
 
-/** Pushes the invitation page; a tap while its code loads opens nothing more. */
+/** Pushes the invitation page. */
 export const openInviteHome = lazyOpener(
   lazyScreen(() => import('./invite_home')),
   (m) => m.inviteHomeRoute(),

@@ -2,7 +2,7 @@
 
 import { lazyOpener, lazyScreen } from '../../helper/lazy_screen';
 
-/** Pushes the history; a tap while its code loads opens nothing more. */
+/** Pushes the history. */
 export const openTixianHistory = lazyOpener(
   lazyScreen(() => import('./tixian_history')),
   (m) => m.tixianHistoryRoute(),

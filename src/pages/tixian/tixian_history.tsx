@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { Configs } from '../../configs';
 import { Api } from '../../helper/api';
 import { fetchReply, handleReply, replyCode } from '../../helper/reply';
-import { imageAsset } from '../../helper/string_exts';
+import { imageAsset, wholeText } from '../../helper/string_exts';
 import { type TxListData, TxListRespon } from '../../model/tx_list';
 import { closePage, route } from '../../platform/navigator';
 import { showToast } from '../../platform/overlay';
@@ -152,7 +152,7 @@ export const TixianHistory = observer(function TixianHistory({ state }: { state:
         />
         <div className="txh-user-lines">
           <div className="txh-name">{user.wxName}</div>
-          <div className="txh-unum">{`ID: ${user.uNum}`}</div>
+          <div className="txh-unum">{`ID: ${wholeText(user.uNum)}`}</div>
         </div>
       </div>
       <div className="txh-list" data-testid="txh-list">

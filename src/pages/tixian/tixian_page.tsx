@@ -39,7 +39,7 @@ import { PopTixianState, popTixianRoute } from './pop_tixian';
 import { checkPayStatusLater, playCueLater, SECOND_CUE_MS } from './tixian_after';
 import { FanliOverlay, QQGroupOverlay } from './tixian_overlays';
 import { readTixianRecord } from './tixian_reply';
-import { tixianRuleSheetRoute } from './tixian_rule_sheet';
+import { openTixianRuleSheet } from './tixian_rule_sheet';
 import { CoinSection, HongbaoSection, MoreGameButton, NotesCard, TixianTicker } from './tixian_sections';
 import { coinYuan } from './tixian_steps';
 import './tixian.css';
@@ -352,12 +352,15 @@ export class TixianPageState {
       () => showToast(`QQ群号：${num}`),
     );
     Global.gmAdManager?.joinQQGroup(this.userInfoData.qqGroupKey ?? '');
-    this.life.timeout(QQ_HIDE_MS, () => {
-      this.showQQGroupTips = false;
-      if (fromLink) return;
-      this.qqPassed = true;
-      this._update({ qqGroupTips: 0 });
-    });
+    this.life.timeout(QQ_HIDE_MS, () => this._qqGroupJoined(fromLink));
+  }
+
+  /** A moment after the join: the tip goes, and a join from its button lets withdrawals through. */
+  _qqGroupJoined(fromLink: boolean): void {
+    this.showQQGroupTips = false;
+    if (fromLink) return;
+    this.qqPassed = true;
+    this._update({ qqGroupTips: 0 });
   }
 
   _joinFromLink(): void {
@@ -393,7 +396,7 @@ export class TixianPageState {
   }
 
   _showTxRule(): void {
-    void appNavigator.push(tixianRuleSheetRoute(this.userInfoData.note2 ?? ''));
+    openTixianRuleSheet(this.userInfoData.note2 ?? '');
   }
 
   /** The back key: one overlay hidden per press, the QQ group's first; with none the page closes. */

@@ -5,6 +5,7 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useRef, useState } from 'react';
 import { Global } from '../../global';
+import { screenOpener } from '../../helper/lazy_screen';
 import { type AppRoute, route } from '../../platform/navigator';
 import { appWidth, stageScale, useScreenSize } from '../../platform/stage';
 import { closePop, PressScale } from '../../widgets/pop_kit';
@@ -44,6 +45,9 @@ export class TixianRuleSheetState {
     return false;
   }
 }
+
+/** Pushes the rules with their text. */
+export const openTixianRuleSheet = screenOpener((text: string) => tixianRuleSheetRoute(text));
 
 export function tixianRuleSheetRoute(text: string): AppRoute {
   const state = new TixianRuleSheetState(text);

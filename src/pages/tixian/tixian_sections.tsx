@@ -54,7 +54,7 @@ function Table({ head, rows, testId }: { head: [string, string] | null; rows: [s
 export const CoinSection = observer(function CoinSection({ state }: { state: TixianPageState }) {
   const d = state.userInfoData;
   const f = state.fanliInfo;
-  const ratio = d.curTxRatio !== null && d.curTxRatio > 0 ? String(d.curTxRatio) : AMOUNT_FALLBACK;
+  const ratio = d.curTxRatio !== null && d.curTxRatio > 0 ? wholeText(d.curTxRatio) : AMOUNT_FALLBACK;
   const yuan = state.txCoinMoney;
   // the tables below the button follow in a render of their own
   const tables = useDeferredValue(true, false);
@@ -67,7 +67,7 @@ export const CoinSection = observer(function CoinSection({ state }: { state: Tix
         </span>
       </div>
       <div className="txp-rate">
-        当前用户{d.level ?? 1}级 金币汇率: <span className="txp-green">{ratio}</span>=1元
+        当前用户{wholeText(d.level ?? 1)}级 金币汇率: <span className="txp-green">{ratio}</span>=1元
       </div>
       <div className="txp-estimate">
         {state.showFanli && <FanliTag text={f.fanliTag ?? ''} />}
@@ -93,7 +93,7 @@ export const CoinSection = observer(function CoinSection({ state }: { state: Tix
           <Table
             testId="txp-fanli-table"
             head={['提现金额', '额外奖励']}
-            rows={f.fanliList.map((r) => [`${r.tixian ?? 0}元`, `${doubleText(r.fanli)}元`])}
+            rows={f.fanliList.map((r) => [`${wholeText(r.tixian ?? 0)}元`, `${doubleText(r.fanli)}元`])}
           />
         </div>
       )}

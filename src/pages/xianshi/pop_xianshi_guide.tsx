@@ -11,7 +11,7 @@ import { isSuccess } from '../../model/envelope';
 import { XianshiEventRespon } from '../../model/xianshi_event';
 import { Lifetime } from '../../platform/lifetime';
 import type { AppRoute } from '../../platform/navigator';
-import { dismissLoading, overlay, showLoading, showToast } from '../../platform/overlay';
+import { OwnLoading, showToast } from '../../platform/overlay';
 import { DESIGN_WIDTH } from '../../platform/stage';
 import { NumberAnimation } from '../../widgets/number_animation';
 import {
@@ -30,13 +30,18 @@ export type GuideStep = 0 | 1 | 2;
 
 export class PopXianshiGuideState {
   private readonly life = new Lifetime();
+  private readonly overlay = new OwnLoading();
   readonly pulse = new BtnPulse(this.life);
   guideStep: GuideStep = 0;
   /** The start request is on its way: the button sends nothing more. */
   starting = false;
 
   constructor() {
-    makeAutoObservable<this, 'life'>(this, { life: false, pulse: false }, { autoBind: true });
+    makeAutoObservable<this, 'life' | 'overlay'>(
+      this,
+      { life: false, overlay: false, pulse: false },
+      { autoBind: true },
+    );
   }
 
   initState(): void {
@@ -46,6 +51,7 @@ export class PopXianshiGuideState {
 
   dispose(): void {
     this.life.dispose();
+    this.overlay.dismiss();
   }
 
   _pickPacket(): void {
@@ -63,13 +69,12 @@ export class PopXianshiGuideState {
   async _doStartEvent(): Promise<void> {
     if (this.guideStep !== 2 || this.starting || this.life.isDisposed) return;
     this.starting = true;
-    showLoading();
-    const loading = overlay.serial;
+    this.overlay.show();
     await handleReply(
       fetchReply(new Api().post('doStartXianshiEvent'), XianshiEventRespon.fromJson),
       (reply) => {
-        if (this._gone(loading)) return;
-        dismissLoading();
+        if (this.life.isDisposed) return;
+        this.overlay.dismiss();
         if (!isSuccess(reply)) {
           this._startFailed(reply.msg || '活动开启失败，请重试');
           return;
@@ -77,18 +82,11 @@ export class PopXianshiGuideState {
         replacePop(this, xianshiEventPageRoute() as unknown as AppRoute);
       },
       () => {
-        if (this._gone(loading)) return;
-        dismissLoading();
+        if (this.life.isDisposed) return;
+        this.overlay.dismiss();
         this._startFailed('网络错误，请重试');
       },
     );
-  }
-
-  /** The pop has closed: its loading overlay goes, unless something has shown since. */
-  private _gone(loading: number): boolean {
-    if (!this.life.isDisposed) return false;
-    if (overlay.serial === loading) dismissLoading();
-    return true;
   }
 
   private _startFailed(message: string): void {

@@ -10,7 +10,7 @@ import { GMAdRewardType } from '../../gromore/gm_ad_reward_type';
 import { Api } from '../../helper/api';
 import { eventBus, fireEvent, HomeHideXianshiEvent, MainPlayAudio, MainStopAudio } from '../../helper/event_bus';
 import { fetchReply, handleReply } from '../../helper/reply';
-import { imageAsset } from '../../helper/string_exts';
+import { imageAsset, wholeText } from '../../helper/string_exts';
 import { type EventList, type XianshiEventData, XianshiEventRespon } from '../../model/xianshi_event';
 import { Lifetime, type TimerHandle } from '../../platform/lifetime';
 import { type AppRoute, closePage, route } from '../../platform/navigator';
@@ -226,7 +226,7 @@ function TaskRow({ look, money, onTap }: { look: TaskLook; money: number; onTap:
             '登录成功'
           ) : (
             <>
-              观看 <span className="xs-red">{look.videoCount}</span> 个视频
+              观看 <span className="xs-red">{wholeText(look.videoCount)}</span> 个视频
             </>
           )}
         </div>
@@ -244,7 +244,7 @@ function TaskRow({ look, money, onTap }: { look: TaskLook; money: number; onTap:
               <span className="xs-reward-disc">
                 <img src={imageAsset('icon_wxpay')} alt="" />
               </span>
-              +{money}元
+              +{wholeText(money)}元
             </div>
             <button type="button" className={`xs-btn xs-btn-${look.tone}`} onClick={onTap}>
               {look.label}
@@ -302,7 +302,7 @@ const ClaimToast = observer(function ClaimToast({ state }: { state: XianshiEvent
   return (
     <div className="xs-claim-toast" key={toast.serial} data-testid="xs-claim-toast" role="status">
       <img className="xs-claim-img" src={imageAsset('img_wxpay')} alt="" />
-      <div className="xs-claim-money">{toast.money}</div>
+      <div className="xs-claim-money">{wholeText(toast.money)}</div>
       <div className="xs-claim-text">活动奖励已到账</div>
     </div>
   );
@@ -316,7 +316,7 @@ export const XianshiEventPage = observer(function XianshiEventPage({ state }: { 
           <BackArrowIcon size={56} color="#333" />
         </button>
         <div className="xs-title">
-          限时<span className="xs-red">¥{state.maxMoney}福利</span>活动
+          限时<span className="xs-red">¥{wholeText(state.maxMoney)}福利</span>活动
         </div>
       </div>
       <div className="xs-card">
@@ -327,7 +327,7 @@ export const XianshiEventPage = observer(function XianshiEventPage({ state }: { 
           <span className="xs-card-unit">元</span>
         </div>
         <div className="xs-card-pill">
-          满 <span className="xs-red">{state.maxMoney}元</span> 后，自动打款至微信余额
+          满 <span className="xs-red">{wholeText(state.maxMoney)}元</span> 后，自动打款至微信余额
         </div>
       </div>
       <div className="xs-steps">

@@ -1,5 +1,6 @@
 // How a task of the limited-time event shows, by its status, and which cue fits today's tasks.
 
+import { wholeText } from '../../helper/string_exts';
 import type { EventList } from '../../model/xianshi_event';
 
 export const XianshiTaskStatus = { notOpen: 0, toDo: 1, claimable: 2, claimed: 3, expired: 4 } as const;
@@ -40,7 +41,7 @@ export function taskLook(task: EventList): TaskLook {
     play: false,
     claimed: false,
     faded: task.step === 81,
-    progress: `${step}/${num}`,
+    progress: `${wholeText(step)}/${wholeText(num)}`,
   };
   switch (sts) {
     case XianshiTaskStatus.notOpen:
@@ -52,7 +53,14 @@ export function taskLook(task: EventList): TaskLook {
     case XianshiTaskStatus.claimable:
       return { ...base, label: '领取', tone: 'pink', hand: true, fill: 1 };
     case XianshiTaskStatus.claimed:
-      return { ...base, label: null, tone: null, claimed: true, fill: 1, progress: `${num}/${num}` };
+      return {
+        ...base,
+        label: null,
+        tone: null,
+        claimed: true,
+        fill: 1,
+        progress: `${wholeText(num)}/${wholeText(num)}`,
+      };
     default:
       return { ...base, label: '领取', tone: 'pink', fill: 0 };
   }

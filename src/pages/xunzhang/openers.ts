@@ -1,10 +1,9 @@
 // The entry to the medal hall for the pages that lead to it.
 
-import { lazyScreen, pushLazy } from '../../helper/lazy_screen';
-
-const loadPage = lazyScreen(() => import('./xunzhang_page'));
+import { lazyOpener, lazyScreen } from '../../helper/lazy_screen';
 
 /** Pushes the medal hall, sliding in from the right. */
-export function openXunzhangPage(): void {
-  pushLazy(loadPage, (m) => m.xunzhangPageRoute());
-}
+export const openXunzhangPage = lazyOpener(
+  lazyScreen(() => import('./xunzhang_page')),
+  (m) => m.xunzhangPageRoute(),
+);

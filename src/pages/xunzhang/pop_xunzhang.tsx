@@ -4,9 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { imageAsset } from '../../helper/string_exts';
 import type { TaskList, XunZhangList } from '../../model/xunzhang';
 import { type AppRoute, closeDialog, route } from '../../platform/navigator';
+import { TapAway } from '../../widgets/pop_kit';
 import { MedalStatus, medalDescription, medalPicture, statusLabel } from './xunzhang_medal';
 
 export class PopXunzhangState {
+  private readonly tapAway = new TapAway();
+
   constructor(
     readonly group: XunZhangList,
     readonly medal: TaskList,
@@ -22,6 +25,11 @@ export class PopXunzhangState {
   close(): void {
     closeDialog();
   }
+
+  /** A tap on the barrier around the dialog. */
+  readonly closeBeside = (): void => {
+    if (this.tapAway.closes) this.close();
+  };
 }
 
 export function popXunzhangRoute(group: XunZhangList, medal: TaskList, prefix: string, sts: number | null): AppRoute {
@@ -37,7 +45,7 @@ export const PopXunzhang = observer(function PopXunzhang({ state }: { state: Pop
   const picture = medalPicture(state.prefix, medal);
   const reached = sts >= MedalStatus.waiting;
   return (
-    <div className="xz-dialog-mask" onClick={state.close} data-testid="pop-xunzhang">
+    <div className="xz-dialog-mask" onClick={state.closeBeside} data-testid="pop-xunzhang">
       <div className="xz-dialog" onClick={(e) => e.stopPropagation()}>
         <div className="xz-dialog-square">
           {sts === MedalStatus.obtained && (

@@ -1,5 +1,6 @@
 // The medal hall's counts and the texts and fills of a medal, from the server's groups.
 
+import { wholeText } from '../../helper/string_exts';
 import type { TaskList, XunZhangList } from '../../model/xunzhang';
 
 export const MedalStatus = { obtained: 81, waiting: 80 } as const;
@@ -34,15 +35,17 @@ export interface MedalProgress {
 /** Share of a goal; a goal of 0 (or none) asks for nothing, so it counts as reached. */
 function share(done: number, goal: number | null): number {
   if (goal === null || !(goal > 0)) return 1;
-  return Math.min(Math.max(done / goal, 0), 1);
+  const f = done / goal;
+  // a count that no record can hold fills nothing
+  return Number.isNaN(f) ? 0 : Math.min(Math.max(f, 0), 1);
 }
 
 export function medalProgress(medal: TaskList, kaNum: number): MedalProgress {
   if (medal.type === 3) {
     const days = medal.sts ?? 0;
-    return { text: `${days}/${medal.day ?? 0}天`, fraction: share(days, medal.day) };
+    return { text: `${wholeText(days)}/${wholeText(medal.day ?? 0)}天`, fraction: share(days, medal.day) };
   }
-  return { text: `${kaNum}/${medal.max ?? 0}卡`, fraction: share(kaNum, medal.max) };
+  return { text: `${wholeText(kaNum)}/${wholeText(medal.max ?? 0)}卡`, fraction: share(kaNum, medal.max) };
 }
 
 export function statusLabel(sts: number | null): string {
@@ -52,8 +55,9 @@ export function statusLabel(sts: number | null): string {
 }
 
 export function medalDescription(group: XunZhangList, medal: TaskList): string {
-  if (group.type === 3) return `连续${medal.day ?? 0}天运动燃烧${medal.max ?? 0}卡路里`;
-  return `累计运动燃烧${medal.max ?? 0}卡路里`;
+  const max = wholeText(medal.max ?? 0);
+  if (group.type === 3) return `连续${wholeText(medal.day ?? 0)}天运动燃烧${max}卡路里`;
+  return `累计运动燃烧${max}卡路里`;
 }
 
 /** A medal's picture address: the prefix and the path, used only when it is a web address. */

@@ -8,8 +8,9 @@ import { GMRewardAdRespon, gmAdEventBus } from '../../gromore/gm_ad_event_bus';
 import { GMAdRewardType } from '../../gromore/gm_ad_reward_type';
 import { Api } from '../../helper/api';
 import { eventBus, fireEvent, MainPlayAudio, MainStopAudio, UserMoneyAdd } from '../../helper/event_bus';
+import { screenOpener } from '../../helper/lazy_screen';
 import { fetchReply, handleReply } from '../../helper/reply';
-import { imageAsset } from '../../helper/string_exts';
+import { imageAsset, wholeText } from '../../helper/string_exts';
 import { type TaskList, type XunZhangList, XunzhangRespon } from '../../model/xunzhang';
 import { Lifetime } from '../../platform/lifetime';
 import { type AppRoute, appNavigator, closePage, route } from '../../platform/navigator';
@@ -26,6 +27,8 @@ import {
   pendingCount,
 } from './xunzhang_medal';
 import './xunzhang.css';
+
+const openPopXunzhang = screenOpener(popXunzhangRoute);
 
 const claimKey = (medal: TaskList) => `${medal.groupIdx ?? 0}-${medal.id ?? 0}`;
 
@@ -151,7 +154,7 @@ export class XunzhangPageState {
     this.claimText = '';
     const group = this.groups[groupPos]!;
     const medal = group.taskList![medalPos]!;
-    void appNavigator.push(popXunzhangRoute(group, medal, this.ossPrefix, this.shownSts(medal)));
+    openPopXunzhang(group, medal, this.ossPrefix, this.shownSts(medal));
   }
 }
 
@@ -217,7 +220,7 @@ function GroupTitle({ group, count }: { group: XunZhangList; count: number }) {
   if ((group.type ?? 0) >= 2) {
     return (
       <div className="xz-group-title">
-        {group.title ?? ''} <span className="xz-green">{group.yilingquNum ?? 0}</span>/{count}
+        {group.title ?? ''} <span className="xz-green">{wholeText(group.yilingquNum ?? 0)}</span>/{count}
       </div>
     );
   }

@@ -1,10 +1,9 @@
 // The entry to the Alipay event for the pages that lead to it.
 
-import { lazyScreen, pushLazy } from '../../helper/lazy_screen';
-
-const loadPage = lazyScreen(() => import('./zfb_event_page'));
+import { lazyOpener, lazyScreen } from '../../helper/lazy_screen';
 
 /** Pushes the Alipay event page, without a transition. */
-export function openZfbEventPage(): void {
-  pushLazy(loadPage, (m) => m.zfbEventPageRoute());
-}
+export const openZfbEventPage = lazyOpener(
+  lazyScreen(() => import('./zfb_event_page')),
+  (m) => m.zfbEventPageRoute(),
+);

@@ -10,12 +10,12 @@ import { syncBalancesAfter } from '../../helper/balance_sync';
 import { eventBus, fireEvent, MainPlayAudio, MainStopAudio, UserMoneyAdd } from '../../helper/event_bus';
 import { JsonReadError } from '../../helper/json';
 import { fetchReply, handleReply } from '../../helper/reply';
-import { doubleText, imageAsset } from '../../helper/string_exts';
+import { doubleText, imageAsset, wholeText } from '../../helper/string_exts';
 import { isSuccess } from '../../model/envelope';
 import { RewardAdEndRespon } from '../../model/reward_ad_end';
 import { ZfbEventData, ZfbEventRespon } from '../../model/zfb_event';
 import { type AppRoute, appNavigator, closePage, route } from '../../platform/navigator';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { OwnLoading, showToast } from '../../platform/overlay';
 import { BottomNativeAd, BottomNativeAdState } from '../../widgets/bottom_native_ad';
 import { BackArrowIcon } from '../../widgets/icons';
 import { PressScale } from '../../widgets/pop_kit';
@@ -53,6 +53,8 @@ function initialRecord(): ZfbEventData {
 
 export class ZfbEventPageState {
   readonly ad = new BottomNativeAdState();
+  /** The load's and the draw's indicator, which goes with the page. */
+  private readonly overlay = new OwnLoading();
   record: ZfbEventData = initialRecord();
   headline: string = ZfbText.limited;
   buttonText: string = ZfbText.bind;
@@ -66,7 +68,11 @@ export class ZfbEventPageState {
   private disposed = false;
 
   constructor() {
-    makeAutoObservable<this, 'disposed'>(this, { ad: false, disposed: false }, { autoBind: true });
+    makeAutoObservable<this, 'disposed' | 'overlay'>(
+      this,
+      { ad: false, disposed: false, overlay: false },
+      { autoBind: true },
+    );
   }
 
   /** Bound only when the server said so: an absent answer is not a binding. */
@@ -87,17 +93,18 @@ export class ZfbEventPageState {
     fireEvent(eventBus, MainStopAudio);
     Global.gmAdManager?.removeNativeCachedAd();
     this.ad.dispose();
+    this.overlay.dismiss();
   }
 
   async _fetchData(): Promise<void> {
     this.loading = true;
     this.loadFailed = false;
-    showLoading();
+    this.overlay.show();
     await handleReply(
       fetchReply(new Api().get('zfbEvent'), ZfbEventRespon.fromJson),
       (reply) => {
         if (this.disposed) return;
-        dismissLoading();
+        this.overlay.dismiss();
         if (!isSuccess(reply) || !reply.data) {
           this._loadFailed(reply.msg || ZfbText.netError);
           return;
@@ -120,7 +127,7 @@ export class ZfbEventPageState {
       },
       () => {
         if (this.disposed) return;
-        dismissLoading();
+        this.overlay.dismiss();
         this._loadFailed(ZfbText.netError);
       },
     );
@@ -154,14 +161,14 @@ export class ZfbEventPageState {
 
   private async _doDraw(): Promise<void> {
     this.drawing = true;
-    showLoading(ZfbText.drawing);
+    this.overlay.show(ZfbText.drawing);
     await handleReply(
       fetchReply(new Api().post('doZfbEvent'), RewardAdEndRespon.fromJson),
       (reply) => {
         if (this.disposed) return;
         if (!isSuccess(reply)) {
           runInAction(() => (this.drawing = false));
-          dismissLoading();
+          this.overlay.dismiss();
           showToast(reply.msg || ZfbText.netError);
           return;
         }
@@ -169,7 +176,7 @@ export class ZfbEventPageState {
         const cash = reply.data?.addHongbaoMoney ?? 0;
         // a success that names no prize is not a prize
         if (!(coins > 0) && !(cash > 0)) throw new JsonReadError('draw reply has no amount');
-        dismissLoading();
+        this.overlay.dismiss();
         runInAction(() => {
           this.drawing = false;
           const gift = coins > 0 ? String(coins) : doubleText(cash);
@@ -266,7 +273,7 @@ const PrizeRow = observer(function PrizeRow({ state }: { state: ZfbEventPageStat
     case 0:
       return (
         <div className="zfb-prize zfb-prize-max" data-testid="zfb-prize">
-          <span className="zfb-max-num">{r.maxMoney ?? 0}</span>
+          <span className="zfb-max-num">{wholeText(r.maxMoney ?? 0)}</span>
           <span className="zfb-max-side">
             <span className="zfb-max-tag">最高</span>
             <span className="zfb-max-unit">元</span>
@@ -304,7 +311,7 @@ export const ZfbEventPage = observer(function ZfbEventPage({ state }: { state: Z
             <span className="zfb-title-sub">天天抽 · 现金直达支付宝</span>
           </div>
           <div className="zfb-limit" data-testid="zfb-limit">
-            仅限每天前<span className="zfb-limit-num">{r.limit ?? '-'}</span>名领取
+            仅限每天前<span className="zfb-limit-num">{r.limit === null ? '-' : wholeText(r.limit)}</span>名领取
           </div>
           <div className="zfb-card">
             <img className="zfb-card-bg" src={imageAsset('img_zfb_3')} alt="" />

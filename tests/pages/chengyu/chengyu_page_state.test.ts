@@ -15,8 +15,18 @@ import {
 import { RewardAdEndRespon } from '../../../src/model/reward_ad_end';
 import { ChengYuPageState, NO_REFILLS } from '../../../src/pages/chengyu/chengyu_page_state';
 import type { ChengyuPops } from '../../../src/pages/chengyu/chengyu_pops';
+import { appNavigator, route } from '../../../src/platform/navigator';
 import { overlay } from '../../../src/platform/overlay';
-import { type Answer, answeredLate, fakeApi, recordEvents, resetGlobal, settle, toastText } from '../screen_helpers';
+import {
+  type Answer,
+  answeredLate,
+  clearRoutes,
+  fakeApi,
+  recordEvents,
+  resetGlobal,
+  settle,
+  toastText,
+} from '../screen_helpers';
 import { boardText } from './board_fixture';
 
 function board(over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -60,6 +70,7 @@ beforeEach(() => {
 
 afterEach(() => {
   page.dispose();
+  clearRoutes();
   events.stop();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -390,6 +401,24 @@ describe('hint hand', () => {
     await vi.advanceTimersByTimeAsync(500);
     page._doInput(answerAt());
     expect(page.tapShow).toBe(false);
+  });
+
+  it('counts the next board’s 10 s from the moment the level’s pops have closed', async () => {
+    void appNavigator.push(route(() => null, {}, { name: 'tabs-route' }));
+    const pop = route(() => null, {}, { name: 'pop-daduile-route' });
+    pops.daduile.mockImplementation(() => void appNavigator.push(pop));
+    await showTab();
+    page._doInput(answerAt());
+    await vi.advanceTimersByTimeAsync(2000 + 50);
+    expect([pops.daduile.mock.calls.length, page.chengyuNum]).toEqual([1, 4]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(page.tapShow).toBe(false);
+
+    appNavigator.removeRoute(pop);
+    await vi.advanceTimersByTimeAsync(9950);
+    expect(page.tapShow).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect([page.tapShow, page.tapLeft]).toEqual([true, 140 * answerAt()]);
   });
 });
 

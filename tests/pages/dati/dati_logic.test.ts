@@ -20,6 +20,7 @@ describe('the ring of five', () => {
     [0, 4],
     [-3, 1],
     [52, 1],
+    [Number.POSITIVE_INFINITY, 0],
   ])('question %i stands at %i of its run', (num, k) => {
     expect(ringCountOf(num)).toBe(k);
   });

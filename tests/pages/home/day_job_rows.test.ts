@@ -41,6 +41,11 @@ describe('a task row', () => {
     expect([row.badge, row.tapHint, row.inProgressMark]).toEqual([badge, tapHint, mark]);
   });
 
+  it('shows a goal that no record can hold as "--", with an empty bar', () => {
+    const row = dayJobRow(job({ cur: 3, max: Number.POSITIVE_INFINITY }));
+    expect([row.progress, row.fillWidth]).toEqual(['3/--', 0]);
+  });
+
   it.each([
     [1, 'icon_chengyu_on'],
     [2, 'icon_hongbaoqun_on'],

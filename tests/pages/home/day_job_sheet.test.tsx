@@ -18,6 +18,7 @@ import * as entries from '../../../src/pages/home/home_entries';
 import { orderDayJobs } from '../../../src/pages/home/home_logic';
 import { appNavigator } from '../../../src/platform/navigator';
 import { overlay } from '../../../src/platform/overlay';
+import { OPENING_TAP_MS } from '../../../src/widgets/pop_kit';
 import { FakeAdManager, pushPageBeneath } from '../../widgets/pop_fakes';
 import {
   type Answer,
@@ -198,7 +199,13 @@ describe('closing', () => {
   it.each([
     ['the back key', () => appNavigator.handleBack()],
     ['its close button', () => screen.getByTestId('day-job-close').click()],
-    ['a tap above the sheet', () => screen.getByRole('button', { name: '关闭任务列表' }).click()],
+    [
+      'a tap above the sheet once it has risen',
+      () => {
+        vi.advanceTimersByTime(OPENING_TAP_MS);
+        screen.getByRole('button', { name: '关闭任务列表' }).click();
+      },
+    ],
   ])('%s closes the sheet', (_n, act) => {
     const s = open(new FakeHome([job(1, 3)]));
     render(<DayJobSheet state={s} />);
@@ -206,6 +213,14 @@ describe('closing', () => {
     expect(routeNames()).toEqual(['page']);
     cleanup();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('the second tap of the double tap that opened it lands above the rising sheet and leaves it open', () => {
+    const s = open(new FakeHome([job(1, 3)]));
+    render(<DayJobSheet state={s} />);
+    vi.advanceTimersByTime(OPENING_TAP_MS - 250);
+    screen.getByRole('button', { name: '关闭任务列表' }).click();
+    expect(routeNames()).toEqual(['page', 'day-job-sheet']);
   });
 
   const parts: [string, () => HTMLElement][] = [

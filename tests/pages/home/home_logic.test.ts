@@ -50,6 +50,7 @@ it.each([
   [120, 35, 120, '领120'],
   [0, 35, 35, '领35'],
   [null, null, 0, '明天可领'],
+  [Number.POSITIVE_INFINITY, 0, Number.POSITIVE_INFINITY, '领--'],
 ])('piggy bank %j and today %j show %i as %s', (money, today, shown, tag) => {
   expect(shownCqgMoney(money, today)).toBe(shown);
   expect(cqgTagText(shown)).toBe(tag);

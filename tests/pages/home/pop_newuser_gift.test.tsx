@@ -103,15 +103,15 @@ describe('taking the gift', () => {
 });
 
 describe('the back key', () => {
-  it('leaves the pop open until a claim has failed; then it may close it', async () => {
+  it('leaves the pop open, also after a failed claim, which keeps its button for another try', async () => {
     fakeApi({ getNewuserGift: () => ({ code: 1, msg: '稍后再试' }) });
     const s = open();
     appNavigator.handleBack();
     expect(routeNames()).toEqual(['page', 'pop-newuser-gift']);
     await s._doGetGift();
     appNavigator.handleBack();
-    expect(routeNames()).toEqual(['page']);
-    expect(events.seen).toEqual([]);
+    expect(routeNames()).toEqual(['page', 'pop-newuser-gift']);
+    expect([events.seen, s.claiming]).toEqual([[], false]);
   });
 });
 

@@ -34,6 +34,11 @@ describe('a task row', () => {
     expect(taskLook(task(3))).toMatchObject({ label: null, claimed: true, fill: 1, progress: '3/3' });
   });
 
+  it('shows a count that no record can hold as "--"', () => {
+    expect(taskLook(task(1, { num: Number.POSITIVE_INFINITY })).progress).toBe('1/--');
+    expect(taskLook(task(3, { num: Number.POSITIVE_INFINITY })).progress).toBe('--/--');
+  });
+
   it('fills no more than the bar, and nothing (not NaN) for a goal of 0', () => {
     expect(taskLook(task(1, { step: 9 })).fill).toBe(1);
     expect(taskLook(task(1, { num: 0, step: 2 })).fill).toBe(0);

@@ -14,6 +14,7 @@ import { XunzhangPageState } from '../../../src/pages/xunzhang/xunzhang_page';
 import { appNavigator } from '../../../src/platform/navigator';
 import { overlay } from '../../../src/platform/overlay';
 import type { PopJiangliState } from '../../../src/widgets/pop_jiangli';
+import { OPENING_TAP_MS } from '../../../src/widgets/pop_kit';
 import { FakeAdManager, fireVerdict, pushPageBeneath } from '../../widgets/pop_fakes';
 import {
   type Answer,
@@ -164,9 +165,25 @@ describe('the medal hall', () => {
   it('opens the dialog, not a video, for a waiting achievement or a medal in progress', async () => {
     await open();
     page._xunZhangTap(2, 0);
+    // a second tap while the dialog is open (the double tap that opened it) opens no second one
+    page._xunZhangTap(2, 0);
+    expect(routeNames()).toEqual(['page', 'pop-xunzhang']);
+    appNavigator.pop();
     page._xunZhangTap(0, 1);
     expect(ad.count('showRewardAd')).toBe(0);
-    expect(routeNames()).toEqual(['page', 'pop-xunzhang', 'pop-xunzhang']);
+    expect(routeNames()).toEqual(['page', 'pop-xunzhang']);
+  });
+
+  it('keeps the dialog for the second tap of the double tap that opened it, landing beside it', async () => {
+    await open();
+    page._xunZhangTap(2, 0);
+    const dialog = appNavigator.top!.state as PopXunzhangState;
+    vi.advanceTimersByTime(OPENING_TAP_MS - 250);
+    dialog.closeBeside();
+    expect(routeNames()).toEqual(['page', 'pop-xunzhang']);
+    vi.advanceTimersByTime(250);
+    dialog.closeBeside();
+    expect(routeNames()).toEqual(['page']);
   });
 
   it('on a credited verdict reloads without a cue, opens the reward pop, then the medal dialog when it closes', async () => {

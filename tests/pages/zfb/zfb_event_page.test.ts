@@ -251,3 +251,38 @@ it('stops its cue and drops the cached native ad on closing', async () => {
   expect(events.of(MainStopAudio)).toHaveLength(1);
   expect(ad.count('removeNativeCachedAd')).toBe(1);
 });
+
+describe('closing in the middle of a request', () => {
+  const pending = () => new Promise<Answer>(() => {});
+
+  it.each([
+    [
+      'its first load',
+      async () => {
+        api.handlers.zfbEvent = pending;
+        await open();
+      },
+    ],
+    [
+      'a draw',
+      async () => {
+        await open({ isBindAlipay: 1 });
+        api.handlers.doZfbEvent = pending;
+        page._hbAction();
+      },
+    ],
+  ])('takes the loading overlay of %s with it', async (_, start) => {
+    await start();
+    expect(overlay.content?.kind).toBe('loading');
+    page.dispose();
+    expect(overlay.content).toBeNull();
+  });
+
+  it('leaves a toast that has taken the overlay’s place since', async () => {
+    api.handlers.zfbEvent = pending;
+    await open();
+    overlay.showToast('别处的提示');
+    page.dispose();
+    expect(toastText()).toBe('别处的提示');
+  });
+});
