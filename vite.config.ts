@@ -46,10 +46,10 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react(), startChunkHints(), ...(release ? [] : [localGameServer(testControlAsked())])],
     define: { __APP_VERSION__: JSON.stringify(pkg.version), __RELEASE_BUILD__: JSON.stringify(release) },
     // the build the journeys run keeps MobX's own checks, so that a state change outside an action
-    // warns there as it does in development
+    // warns there as it does in development; the benchmarks' builds measure the MobX a device runs
     resolve: {
       alias:
-        command === 'build' && mode === 'test'
+        command === 'build' && mode === 'test' && process.env.TAVIM_MOBX_CHECKS !== 'off'
           ? [{ find: /^mobx$/, replacement: 'mobx/dist/mobx.esm.development.js' }]
           : [],
     },
