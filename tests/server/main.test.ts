@@ -1,10 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createPrivateKey, generateKeyPairSync } from 'node:crypto';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { encryptReport, LocalClient, startReportText } from '../../scripts/local_client';
 import { standaloneConfigProblem } from '../../server/config';
 
@@ -13,6 +13,7 @@ const DEV_KEY = '4VZEJBIJ78T1EPJZFL265QBTLY3JHN30';
 const DEV_KEY_FILE = join(ROOT, 'server/dev_private_key.pem');
 
 const dir = mkdtempSync(join(tmpdir(), 'tavim-keys-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
 function keyFile(name: string, pem: string): string {
   const file = join(dir, name);
   writeFileSync(file, pem);
