@@ -4,12 +4,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Configs } from '../../configs';
-import { Api } from '../../helper/api';
-import { syncBalancesAfter } from '../../helper/balance_sync';
+import { Api, requestSettled } from '../../helper/api';
+import { balanceStamp } from '../../helper/balance_stamp';
+import { loadBalances } from '../../helper/balance_sync';
 import { eventBus, fireEvent, GiftGetSuccess, ShowFlyMoney, UserMoneyAdd } from '../../helper/event_bus';
-import { fetchReply, handleReply } from '../../helper/reply';
+import { fetchReply, handleReply, replyCode } from '../../helper/reply';
 import { imageAsset } from '../../helper/string_exts';
 import { isSuccess } from '../../model/envelope';
+import { HomeRespon } from '../../model/home';
 import { RewardAdEndRespon } from '../../model/reward_ad_end';
 import { Lifetime } from '../../platform/lifetime';
 import type { AppRoute } from '../../platform/navigator';
@@ -74,8 +76,7 @@ export class PopNewuserGiftState {
       (error) => {
         dismissLoading();
         showToast(GIFT_FAILED_TEXT);
-        // the server may have paid the gift all the same: the header follows its balances
-        void syncBalancesAfter(error);
+        void this._lookUpClaim(error);
       },
     );
     runInAction(() => {
@@ -84,13 +85,38 @@ export class PopNewuserGiftState {
     if (accepted) this._giftTaken();
   }
 
-  private _giftTaken(): void {
+  /**
+   * No answer to the claim: the server may have paid the gift all the same. Once it is done with the
+   * claim, the header follows its balances, and a gift no longer on offer was paid: the pop, whose
+   * every further claim the server would refuse, goes as after an accepted claim.
+   */
+  private async _lookUpClaim(error: unknown): Promise<void> {
+    await requestSettled(error);
+    const paidBy = balanceStamp();
+    await loadBalances();
+    if (this.taken || this.life.isDisposed) return;
+    const offered = await giftOffered();
+    if (offered === false && !this.taken && !this.life.isDisposed) this._giftTaken(paidBy);
+  }
+
+  /** `paidBy`: the balance stamp by which the server had paid the gift; null: as the header hears it. */
+  private _giftTaken(paidBy: number | null = null): void {
     this.taken = true;
-    fireEvent(eventBus, UserMoneyAdd, { coin: this.coin, money: this.money });
+    fireEvent(eventBus, UserMoneyAdd, { coin: this.coin, money: this.money, paidBy });
     fireEvent(eventBus, ShowFlyMoney, { type: 0 });
     fireEvent(eventBus, GiftGetSuccess);
     closePop(this);
   }
+}
+
+/** Whether the server still offers the gift; null when its record does not say. */
+async function giftOffered(): Promise<boolean | null> {
+  let offered: boolean | null = null;
+  await handleReply(fetchReply(new Api().get('home', { flg: 0 }), HomeRespon.fromJson), (reply) => {
+    const gift = replyCode(reply) >= 1 ? null : (reply.data?.userData?.newUserGift ?? null);
+    if (gift !== null) offered = gift > 0;
+  });
+  return offered;
 }
 
 /** The new-user gift's route, pushed by the home tab after its first load; only its button leaves it. */
