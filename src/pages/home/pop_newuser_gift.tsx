@@ -15,7 +15,7 @@ import { HomeRespon } from '../../model/home';
 import { RewardAdEndRespon } from '../../model/reward_ad_end';
 import { Lifetime } from '../../platform/lifetime';
 import type { AppRoute } from '../../platform/navigator';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { OwnLoading, showToast } from '../../platform/overlay';
 import { NumberAnimation } from '../../widgets/number_animation';
 import { BtnPulse, closePop, PopBackdrop, PulseScale, popRoute, RaysBackdrop } from '../../widgets/pop_kit';
 import './home_pops.css';
@@ -25,6 +25,8 @@ export const GIFT_FAILED_TEXT = '领取失败，请检查网络后重试';
 
 export class PopNewuserGiftState {
   private readonly life = new Lifetime();
+  /** The claim's loading indicator, which goes with the pop. */
+  private readonly overlay = new OwnLoading();
   readonly pulse = new BtnPulse(this.life);
   /** A claim is on its way to the server: further taps wait for its answer. */
   claiming = false;
@@ -35,9 +37,9 @@ export class PopNewuserGiftState {
     readonly coin: number,
     readonly money: number,
   ) {
-    makeAutoObservable<this, 'life' | 'taken'>(
+    makeAutoObservable<this, 'life' | 'overlay' | 'taken'>(
       this,
-      { life: false, taken: false, pulse: false, coin: false, money: false },
+      { life: false, overlay: false, taken: false, pulse: false, coin: false, money: false },
       { autoBind: true },
     );
   }
@@ -52,6 +54,7 @@ export class PopNewuserGiftState {
 
   dispose(): void {
     this.life.dispose();
+    this.overlay.dismiss();
   }
 
   initChoujiangBtnTimer(): void {
@@ -61,12 +64,12 @@ export class PopNewuserGiftState {
   async _doGetGift(): Promise<void> {
     if (this.claiming || this.taken) return;
     this.claiming = true;
-    showLoading();
+    this.overlay.show();
     let accepted = false;
     await handleReply(
       fetchReply(new Api().post('getNewuserGift'), RewardAdEndRespon.fromJson),
       (reply) => {
-        dismissLoading();
+        this.overlay.dismiss();
         if (!isSuccess(reply)) {
           showToast(reply.msg || GIFT_FAILED_TEXT);
           return;
@@ -74,7 +77,7 @@ export class PopNewuserGiftState {
         accepted = true;
       },
       (error) => {
-        dismissLoading();
+        this.overlay.dismiss();
         showToast(GIFT_FAILED_TEXT);
         void this._lookUpClaim(error);
       },

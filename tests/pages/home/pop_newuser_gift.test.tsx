@@ -110,6 +110,15 @@ describe('taking the gift', () => {
     expect(events.names()).toEqual(['UserMoneyAdd', 'ShowFlyMoney', 'GiftGetSuccess']);
     expect(routeNames()).toEqual(['page']);
   });
+
+  it('swept away with its claim on the way, takes its loading indicator with it', async () => {
+    fakeApi({ getNewuserGift: () => new Promise(() => {}) });
+    const s = open();
+    void s._doGetGift();
+    expect(overlay.content?.kind).toBe('loading');
+    clearRoutes();
+    expect(overlay.content).toBeNull();
+  });
 });
 
 describe('a claim answered after the time-out', () => {
