@@ -61,6 +61,23 @@ test('the new-user gift taken, then 答题 and 首页 at once: the home refresh 
   await expectHeaderMatchesServer(page);
 });
 
+test('the new-user gift paid after the time-out: its pop goes once the server is done, and the gift is counted once', async ({
+  page,
+}) => {
+  await serverSettings(page, { homeQuiet: false });
+  await guestLogin(page);
+  const gift = page.getByTestId('pop-newuser-gift');
+  await expect(gift).toBeVisible();
+
+  await holdNext(page, 'user/getNewuserGift', 10_500);
+  await gift.getByRole('button', { name: '开心收下' }).tap();
+  await expect(page.getByText('领取失败，请检查网络后重试')).toBeVisible({ timeout: 12_000 });
+  await expect(gift).toHaveCount(0, { timeout: 5000 });
+  await countsEnded(page);
+  await expectHeader(page, { coins: 1888, cash: 0.88 });
+  await expectHeaderMatchesServer(page);
+});
+
 test('an idiom answer paid after the time-out: the header follows the server and the next board comes with its pop', async ({
   page,
 }) => {

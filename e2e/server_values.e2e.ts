@@ -29,7 +29,7 @@ const hugeInts = (page: Page, path: string, names: string[]) =>
 test('integers no number can hold show "--": the level, the calories, the spins left, the medal progress and the IDs', async ({
   page,
 }) => {
-  await hugeInts(page, 'game/home', ['level', 'kaNumToday', 'uNum']);
+  await hugeInts(page, 'game/home', ['level', 'kaNumToday', 'uNum', 'nextLevelPoint']);
   await hugeInts(page, 'game/dazhuanpan', ['dzpNum']);
   await hugeInts(page, 'game/xunzhangguan', ['kaNum']);
   await hugeInts(page, 'user/txList', ['uNum']);
@@ -41,6 +41,7 @@ test('integers no number can hold show "--": the level, the calories, the spins 
   const my = page.getByTestId('my-page');
   await expect(my).toContainText('(ID:--)');
   await expect(my).toContainText('Lv.--');
+  await expect(my).toContainText('距升级还差--经验');
   await my.getByRole('button', { name: '返回' }).first().tap();
 
   await goTab(page, '大转盘');

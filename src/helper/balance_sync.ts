@@ -8,12 +8,7 @@ import { Api, requestSettled } from './api';
 import { balanceStamp } from './balance_stamp';
 import { eventBus, fireEvent, UserDataRefresh } from './event_bus';
 import { fetchReply, handleReply, replyCode, required } from './reply';
-
-/** A cash balance sent as text; null for a text that is no plain non-negative decimal. */
-export function cashFromText(text: string | null | undefined): number | null {
-  const t = (text ?? '').trim();
-  return /^\d+(\.\d+)?$/.test(t) ? Number(t) : null;
-}
+import { cashFromText } from './string_exts';
 
 /**
  * Loads the player's withdraw record, tells the header its balances, and resolves with it; null

@@ -32,6 +32,12 @@ export function doubleText(value: number): string {
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
+/** A cash amount sent as text; null for a text that is no plain non-negative decimal. */
+export function cashFromText(text: string | null | undefined): number | null {
+  const t = (text ?? '').trim();
+  return /^\d+(\.\d+)?$/.test(t) ? Number(t) : null;
+}
+
 /** Shown in place of an amount that no balance can be: not a number, infinite, or too large to print. */
 export const AMOUNT_FALLBACK = '--';
 

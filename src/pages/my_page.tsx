@@ -153,7 +153,7 @@ export const MyPage = observer(function MyPage({ state }: { state: MyPageState }
             </div>
             <div className="my-line">
               <span className="my-level">Lv.{wholeText(d.level ?? 1)}</span>
-              <span className="my-next">{` 距升级还差${d.nextLevelPoint ?? 0}经验   `}</span>
+              <span className="my-next">{` 距升级还差${wholeText(d.nextLevelPoint ?? 0)}经验   `}</span>
               {full && (
                 <button type="button" className="my-gonglue" onClick={state._showGonglue}>
                   提升攻略

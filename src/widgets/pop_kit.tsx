@@ -9,7 +9,7 @@ import { Global } from '../global';
 import type { GMAdRewardType } from '../gromore/gm_ad_reward_type';
 import { balanceStamp } from '../helper/balance_stamp';
 import { eventBus, fireEvent, UserMoneyAdd } from '../helper/event_bus';
-import { imageAsset } from '../helper/string_exts';
+import { cashFromText, imageAsset } from '../helper/string_exts';
 import type { Lifetime, TimerHandle } from '../platform/lifetime';
 import { type AppRoute, appNavigator, route, type ScreenState } from '../platform/navigator';
 import { overlay } from '../platform/overlay';
@@ -237,8 +237,7 @@ export function vibrateOnOpen(): void {
 
 /** A decimal amount sent as text; anything that is not a plain non-negative decimal counts as 0. */
 export function moneyValue(text: string | null | undefined): number {
-  const t = (text ?? '').trim();
-  return /^\d+(\.\d+)?$/.test(t) ? Number(t) : 0;
+  return cashFromText(text) ?? 0;
 }
 
 /** A pop's route: no transition, and the back key never closes it. */

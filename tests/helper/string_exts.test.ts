@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   AMOUNT_FALLBACK,
   audioAsset,
+  cashFromText,
   doubleText,
   fixedText,
   imageAsset,
@@ -37,6 +38,21 @@ describe('doubleText', () => {
     [Number.NaN, 'NaN'],
   ])('%s prints as %s', (value, text) => {
     expect(doubleText(value)).toBe(text);
+  });
+});
+
+describe('cashFromText', () => {
+  it.each([
+    [' 1.50 ', 1.5],
+    ['12', 12],
+    ['0.00', 0],
+    ['', null],
+    [null, null],
+    ['-1', null],
+    ['1e3', null],
+    ['Infinity', null],
+  ])('%j reads as %s', (text, cash) => {
+    expect(cashFromText(text)).toBe(cash);
   });
 });
 

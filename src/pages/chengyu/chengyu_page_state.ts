@@ -362,7 +362,7 @@ export class ChengYuPageState {
     const lost = { num, money: this.money, hbType: this.hbType, settled: false };
     this._unanswered = lost;
     await requestSettled(error);
-    if (this._unanswered !== lost) return;
+    if (this._unanswered !== lost || this.life.isDisposed) return;
     lost.settled = true;
     await this._fetchData();
   }

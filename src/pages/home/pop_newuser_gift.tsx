@@ -4,16 +4,18 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Configs } from '../../configs';
-import { Api } from '../../helper/api';
-import { syncBalancesAfter } from '../../helper/balance_sync';
+import { Api, requestSettled } from '../../helper/api';
+import { balanceStamp } from '../../helper/balance_stamp';
+import { loadBalances } from '../../helper/balance_sync';
 import { eventBus, fireEvent, GiftGetSuccess, ShowFlyMoney, UserMoneyAdd } from '../../helper/event_bus';
-import { fetchReply, handleReply } from '../../helper/reply';
+import { fetchReply, handleReply, replyCode } from '../../helper/reply';
 import { imageAsset } from '../../helper/string_exts';
 import { isSuccess } from '../../model/envelope';
+import { HomeRespon } from '../../model/home';
 import { RewardAdEndRespon } from '../../model/reward_ad_end';
 import { Lifetime } from '../../platform/lifetime';
 import type { AppRoute } from '../../platform/navigator';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { OwnLoading, showToast } from '../../platform/overlay';
 import { NumberAnimation } from '../../widgets/number_animation';
 import { BtnPulse, closePop, PopBackdrop, PulseScale, popRoute, RaysBackdrop } from '../../widgets/pop_kit';
 import './home_pops.css';
@@ -23,6 +25,8 @@ export const GIFT_FAILED_TEXT = '领取失败，请检查网络后重试';
 
 export class PopNewuserGiftState {
   private readonly life = new Lifetime();
+  /** The claim's loading indicator, which goes with the pop. */
+  private readonly overlay = new OwnLoading();
   readonly pulse = new BtnPulse(this.life);
   /** A claim is on its way to the server: further taps wait for its answer. */
   claiming = false;
@@ -33,9 +37,9 @@ export class PopNewuserGiftState {
     readonly coin: number,
     readonly money: number,
   ) {
-    makeAutoObservable<this, 'life' | 'taken'>(
+    makeAutoObservable<this, 'life' | 'overlay' | 'taken'>(
       this,
-      { life: false, taken: false, pulse: false, coin: false, money: false },
+      { life: false, overlay: false, taken: false, pulse: false, coin: false, money: false },
       { autoBind: true },
     );
   }
@@ -50,6 +54,7 @@ export class PopNewuserGiftState {
 
   dispose(): void {
     this.life.dispose();
+    this.overlay.dismiss();
   }
 
   initChoujiangBtnTimer(): void {
@@ -59,12 +64,12 @@ export class PopNewuserGiftState {
   async _doGetGift(): Promise<void> {
     if (this.claiming || this.taken) return;
     this.claiming = true;
-    showLoading();
+    this.overlay.show();
     let accepted = false;
     await handleReply(
       fetchReply(new Api().post('getNewuserGift'), RewardAdEndRespon.fromJson),
       (reply) => {
-        dismissLoading();
+        this.overlay.dismiss();
         if (!isSuccess(reply)) {
           showToast(reply.msg || GIFT_FAILED_TEXT);
           return;
@@ -72,10 +77,9 @@ export class PopNewuserGiftState {
         accepted = true;
       },
       (error) => {
-        dismissLoading();
+        this.overlay.dismiss();
         showToast(GIFT_FAILED_TEXT);
-        // the server may have paid the gift all the same: the header follows its balances
-        void syncBalancesAfter(error);
+        void this._lookUpClaim(error);
       },
     );
     runInAction(() => {
@@ -84,13 +88,38 @@ export class PopNewuserGiftState {
     if (accepted) this._giftTaken();
   }
 
-  private _giftTaken(): void {
+  /**
+   * No answer to the claim: the server may have paid the gift all the same. Once it is done with the
+   * claim, the header follows its balances, and a gift no longer on offer was paid: the pop, whose
+   * every further claim the server would refuse, goes as after an accepted claim.
+   */
+  private async _lookUpClaim(error: unknown): Promise<void> {
+    await requestSettled(error);
+    const paidBy = balanceStamp();
+    await loadBalances();
+    if (this.taken || this.life.isDisposed) return;
+    const offered = await giftOffered();
+    if (offered === false && !this.taken && !this.life.isDisposed) this._giftTaken(paidBy);
+  }
+
+  /** `paidBy`: the balance stamp by which the server had paid the gift; null: as the header hears it. */
+  private _giftTaken(paidBy: number | null = null): void {
     this.taken = true;
-    fireEvent(eventBus, UserMoneyAdd, { coin: this.coin, money: this.money });
+    fireEvent(eventBus, UserMoneyAdd, { coin: this.coin, money: this.money, paidBy });
     fireEvent(eventBus, ShowFlyMoney, { type: 0 });
     fireEvent(eventBus, GiftGetSuccess);
     closePop(this);
   }
+}
+
+/** Whether the server still offers the gift; null when its record does not say. */
+async function giftOffered(): Promise<boolean | null> {
+  let offered: boolean | null = null;
+  await handleReply(fetchReply(new Api().get('home', { flg: 0 }), HomeRespon.fromJson), (reply) => {
+    const gift = replyCode(reply) >= 1 ? null : (reply.data?.userData?.newUserGift ?? null);
+    if (gift !== null) offered = gift > 0;
+  });
+  return offered;
 }
 
 /** The new-user gift's route, pushed by the home tab after its first load; only its button leaves it. */

@@ -7,7 +7,6 @@ import { useDeferredValue } from 'react';
 import { Global } from '../../global';
 import { Api } from '../../helper/api';
 import { balanceStamp } from '../../helper/balance_stamp';
-import { cashFromText } from '../../helper/balance_sync';
 import {
   eventBus,
   fireEvent,
@@ -24,7 +23,7 @@ import {
   UserDataRefresh,
 } from '../../helper/event_bus';
 import { fetchReply, handleReply, required } from '../../helper/reply';
-import { imageAsset } from '../../helper/string_exts';
+import { cashFromText, imageAsset } from '../../helper/string_exts';
 import { UserData } from '../../model/home';
 import { FanliInfo, UserInfoData } from '../../model/user_info';
 import { copyText } from '../../platform/clipboard';

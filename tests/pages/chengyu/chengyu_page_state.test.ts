@@ -303,6 +303,19 @@ describe('a right pick', () => {
       expect([page.chengyuNum, page.inputBusy, page.gameWords[5]!.isFocus]).toEqual([3, false, true]);
     });
 
+    it('once the tab has gone, asks for no board and opens no pop', async () => {
+      await showTab();
+      timeOut(14_000);
+      page._doInput(answerAt());
+      await vi.advanceTimersByTimeAsync(12_000);
+      page.dispose();
+      api.handlers.getChengyu = passed;
+      await vi.advanceTimersByTimeAsync(2000);
+      await settle();
+      expect(api.of('getChengyu')).toHaveLength(1);
+      expect([pops.daduile.mock.calls, pops.guoguan.mock.calls]).toEqual([[], []]);
+    });
+
     it('a pick made again and paid before the late report ends is the one that opens the pop', async () => {
       await showTab();
       timeOut(30_000);

@@ -11,8 +11,18 @@ import {
 } from '../../../src/pages/home/pop_newuser_gift';
 import { appNavigator } from '../../../src/platform/navigator';
 import { overlay } from '../../../src/platform/overlay';
+import { UserInfoElemState } from '../../../src/widgets/user_info_elem';
 import { pushPageBeneath } from '../../widgets/pop_fakes';
-import { clearRoutes, fakeApi, recordEvents, resetGlobal, routeNames, settle, toastText } from '../screen_helpers';
+import {
+  answeredLate,
+  clearRoutes,
+  fakeApi,
+  recordEvents,
+  resetGlobal,
+  routeNames,
+  settle,
+  toastText,
+} from '../screen_helpers';
 
 let events: ReturnType<typeof recordEvents>;
 
@@ -99,6 +109,48 @@ describe('taking the gift', () => {
     await settle();
     expect(events.names()).toEqual(['UserMoneyAdd', 'ShowFlyMoney', 'GiftGetSuccess']);
     expect(routeNames()).toEqual(['page']);
+  });
+
+  it('swept away with its claim on the way, takes its loading indicator with it', async () => {
+    fakeApi({ getNewuserGift: () => new Promise(() => {}) });
+    const s = open();
+    void s._doGetGift();
+    expect(overlay.content?.kind).toBe('loading');
+    clearRoutes();
+    expect(overlay.content).toBeNull();
+  });
+});
+
+describe('a claim answered after the time-out', () => {
+  /** The server's record once it is done with the claim, as the withdraw record and the home load read it. */
+  function serverHolds(paid: boolean) {
+    const coins = paid ? 1888 : 0;
+    return {
+      userInfo: () => ({ code: 0, msg: '', data: { coinMoney: coins, hongbaoMoney: paid ? 0.88 : 0 } }),
+      home: () => ({ code: 0, msg: '', data: { userData: { coinMoney: coins, newUserGift: paid ? 0 : 1888 } } }),
+    };
+  }
+
+  it.each([
+    ['paid all the same leaves with the flying money, counted once in the header', true, [], 1888, 0.88],
+    ['not paid keeps the pop and its button for another try', false, ['pop-newuser-gift'], 0, 0],
+  ])('%s', async (_n, paid, pops, coin, cash) => {
+    const header = new UserInfoElemState();
+    header.initState();
+    const api = fakeApi({ getNewuserGift: answeredLate(14_000), ...serverHolds(paid) });
+    const s = open();
+    void s._doGetGift();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([toastText(), routeNames()]).toEqual([GIFT_FAILED_TEXT, ['page', 'pop-newuser-gift']]);
+    expect(api.of('userInfo')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(4000);
+    await settle();
+    expect([api.of('userInfo').length, api.of('home').length]).toEqual([1, 1]);
+    expect(routeNames()).toEqual(['page', ...pops]);
+    expect(events.names()).toEqual(paid ? ['UserMoneyAdd', 'ShowFlyMoney', 'GiftGetSuccess'] : []);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([header.coinMoney, header.hongbaoMoney]).toEqual([coin, cash]);
+    header.dispose();
   });
 });
 
