@@ -2,7 +2,7 @@
 // drawn over the stage in logical px and let taps through to the page beneath.
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { nativeToast } from './native_toast';
 import { type OverlayContent, overlay } from './overlay';
 
@@ -11,19 +11,15 @@ const FADE_MS = 200;
 /** Keeps the last content drawn while it fades out. */
 function useFading<T>(value: T | null, key: number): { shown: T | null; leaving: boolean; key: number } {
   const [last, setLast] = useState<{ value: T | null; key: number }>({ value, key });
-  const [leaving, setLeaving] = useState(false);
+  // kept during the render rather than after it, so that a content that shows is drawn in one pass
+  if (value !== null && (last.value !== value || last.key !== key)) setLast({ value, key });
   useEffect(() => {
-    if (value !== null) {
-      setLast({ value, key });
-      setLeaving(false);
-      return;
-    }
-    setLeaving(true);
-    const id = setTimeout(() => setLast({ value: null, key }), FADE_MS);
+    if (value !== null) return;
+    const id = setTimeout(() => setLast((l) => ({ value: null, key: l.key })), FADE_MS);
     return () => clearTimeout(id);
-  }, [value, key]);
+  }, [value]);
   const shown = value ?? last.value;
-  return { shown, leaving: value === null && shown !== null && leaving, key: value !== null ? key : last.key };
+  return { shown, leaving: value === null && shown !== null, key: value !== null ? key : last.key };
 }
 
 const SPOKES = Array.from({ length: 12 }, (_, i) => ({ angle: i * 30, delay: (i - 12) * 100 }));
@@ -38,7 +34,8 @@ function FadingCircle() {
   );
 }
 
-function OverlayBox({ content }: { content: OverlayContent }) {
+// a content fading out is the same object: its box is not drawn again
+const OverlayBox = memo(function OverlayBox({ content }: { content: OverlayContent }) {
   if (content.kind === 'loading') {
     return (
       <div className="overlay-box" role="status">
@@ -57,7 +54,7 @@ function OverlayBox({ content }: { content: OverlayContent }) {
       <div className="overlay-text">{content.text}</div>
     </div>
   );
-}
+});
 
 export const OverlayHost = observer(function OverlayHost() {
   const { shown, leaving, key } = useFading(overlay.content, overlay.serial);
