@@ -2,7 +2,7 @@
 // drawn over the stage in logical px and let taps through to the page beneath.
 
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import { nativeToast } from './native_toast';
 import { type OverlayContent, overlay } from './overlay';
 
@@ -13,7 +13,9 @@ function useFading<T>(value: T | null, key: number): { shown: T | null; leaving:
   const [last, setLast] = useState<{ value: T | null; key: number }>({ value, key });
   // kept during the render rather than after it, so that a content that shows is drawn in one pass
   if (value !== null && (last.value !== value || last.key !== key)) setLast({ value, key });
-  useEffect(() => {
+  // only a timer: as a layout effect it leaves React no task of its own to run after the next frame,
+  // where it would stand ahead of the replies the page is waiting for
+  useLayoutEffect(() => {
     if (value !== null) return;
     const id = setTimeout(() => setLast((l) => ({ value: null, key: l.key })), FADE_MS);
     return () => clearTimeout(id);
