@@ -45,6 +45,8 @@ test('a reward video plays, the server pays it and the verdict arrives', async (
   await watchVideo(page);
   const verdict = page.getByTestId('harness-verdict');
   await expect(verdict).toContainText('领取成功');
+  // the SDK's window lies above the page, not in it: taps on it leave the page's focus alone
+  await expect(page.getByRole('button', { name: '看视频领红包' })).toBeFocused();
 
   const after = await serverPlayer(page, uNum);
   const text = (await verdict.textContent())!;

@@ -25,8 +25,10 @@ export function findChromium(): string {
   throw new Error('This needs Chromium. Set CHROMIUM_PATH, or install it (on Debian: apt-get install chromium).');
 }
 
-/** A port that is free on the loopback address right now. */
+/** A port that is free on the loopback address right now, or BENCH_PORT where the ports are shared out. */
 export function freePort(): Promise<number> {
+  const fixed = Number(process.env.BENCH_PORT);
+  if (Number.isInteger(fixed) && fixed > 0) return Promise.resolve(fixed);
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.once('error', reject);

@@ -1,7 +1,7 @@
 // The loading overlay and toast host: one indicator or one toast at a time, drawn over the stage in
 // logical pixels. A toast replaces an indicator that is showing.
 
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 export interface ToastOptions {
   /** At the bottom of the screen instead of the centre. */
@@ -22,7 +22,8 @@ class OverlayState {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    makeAutoObservable<this, 'timer'>(this, { timer: false }, { autoBind: true });
+    // a content is replaced, never changed: it is kept as it is, not copied into an observable
+    makeAutoObservable<this, 'timer'>(this, { timer: false, content: observableRef }, { autoBind: true });
   }
 
   showLoading(status?: string): void {

@@ -2,7 +2,7 @@
 // drawn over the stage in logical px and let taps through to the page beneath.
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import { nativeToast } from './native_toast';
 import { type OverlayContent, overlay } from './overlay';
 
@@ -11,19 +11,17 @@ const FADE_MS = 200;
 /** Keeps the last content drawn while it fades out. */
 function useFading<T>(value: T | null, key: number): { shown: T | null; leaving: boolean; key: number } {
   const [last, setLast] = useState<{ value: T | null; key: number }>({ value, key });
-  const [leaving, setLeaving] = useState(false);
-  useEffect(() => {
-    if (value !== null) {
-      setLast({ value, key });
-      setLeaving(false);
-      return;
-    }
-    setLeaving(true);
-    const id = setTimeout(() => setLast({ value: null, key }), FADE_MS);
+  // kept during the render rather than after it, so that a content that shows is drawn in one pass
+  if (value !== null && (last.value !== value || last.key !== key)) setLast({ value, key });
+  // only a timer: as a layout effect it leaves React no task of its own to run after the next frame,
+  // where it would stand ahead of the replies the page is waiting for
+  useLayoutEffect(() => {
+    if (value !== null) return;
+    const id = setTimeout(() => setLast((l) => ({ value: null, key: l.key })), FADE_MS);
     return () => clearTimeout(id);
-  }, [value, key]);
+  }, [value]);
   const shown = value ?? last.value;
-  return { shown, leaving: value === null && shown !== null && leaving, key: value !== null ? key : last.key };
+  return { shown, leaving: value === null && shown !== null, key: value !== null ? key : last.key };
 }
 
 const SPOKES = Array.from({ length: 12 }, (_, i) => ({ angle: i * 30, delay: (i - 12) * 100 }));
@@ -38,7 +36,8 @@ function FadingCircle() {
   );
 }
 
-function OverlayBox({ content }: { content: OverlayContent }) {
+// a content fading out is the same object: its box is not drawn again
+const OverlayBox = memo(function OverlayBox({ content }: { content: OverlayContent }) {
   if (content.kind === 'loading') {
     return (
       <div className="overlay-box" role="status">
@@ -57,7 +56,7 @@ function OverlayBox({ content }: { content: OverlayContent }) {
       <div className="overlay-text">{content.text}</div>
     </div>
   );
-}
+});
 
 export const OverlayHost = observer(function OverlayHost() {
   const { shown, leaving, key } = useFading(overlay.content, overlay.serial);

@@ -44,6 +44,8 @@ export function mask(testId: string, background: string): HTMLElement {
     touchAction: 'none',
   });
   root.dataset.testid = testId;
+  // the SDK's window is not part of the page: a tap on it leaves the page's focus where it was
+  root.addEventListener('mousedown', (e) => e.preventDefault());
   document.body.appendChild(root);
   return root;
 }
