@@ -11,7 +11,7 @@ import {
   MAX_QIANDAO_NUM,
   QIANDAO_TRACK_DAYS,
 } from './home_state';
-import { defaultVideoPay, rewardFor } from './routes/ads';
+import { rewardFor } from './routes/ads';
 import type { TestControl } from './test_control';
 import { registerVerdict, type VerdictContext, type VerdictResult } from './verdicts';
 
@@ -60,9 +60,8 @@ function cooldownOf(rewardIndex: number, control: TestControl): number {
   return HONGBAO_COOLDOWN_MS[rewardIndex] ?? 0;
 }
 
-function hongbaoVerdict({ player, rewardIndex, chain, previous, control }: VerdictContext): VerdictResult {
+function hongbaoVerdict({ player, rewardIndex, control }: VerdictContext): VerdictResult {
   const rec = homeState(player, control);
-  if (chain > 1) return { pay: defaultVideoPay(rewardIndex, chain, previous) };
   const kind = rec.hongbao[rewardIndex] ?? { lastWinAt: 0, today: 0 };
   rec.hongbao[rewardIndex] = kind;
   const now = Date.now();
@@ -71,11 +70,10 @@ function hongbaoVerdict({ player, rewardIndex, chain, previous, control }: Verdi
   kind.lastWinAt = now;
   kind.today++;
   rec.kaNumToday += KA_PER_HOME_HONGBAO;
-  return { pay: rewardFor(rewardIndex, chain) };
+  return { pay: rewardFor(rewardIndex, 1) };
 }
 
-function yundongVerdict({ player, rewardIndex, chain, previous, control }: VerdictContext): VerdictResult {
-  if (chain > 1) return { pay: defaultVideoPay(rewardIndex, chain, previous) };
+function yundongVerdict({ player, control }: VerdictContext): VerdictResult {
   const rec = homeState(player, control);
   if (kaHongbaoReady(rec) < 1) return refuse(NO_KA_HONGBAO_MSG);
   rec.kaHongbaoTaken++;
@@ -91,8 +89,7 @@ function signIn(rec: HomeRecord): void {
   rec.qiandaoNum++;
 }
 
-function qiandaoVerdict({ player, rewardIndex, chain, previous, control }: VerdictContext): VerdictResult {
-  if (chain > 1) return { pay: defaultVideoPay(rewardIndex, chain, previous) };
+function qiandaoVerdict({ player, control }: VerdictContext): VerdictResult {
   const rec = homeState(player, control);
   if (rec.qiandaoNum >= MAX_QIANDAO_NUM) return refuse(QIANDAO_DONE_MSG);
   signIn(rec);
@@ -119,8 +116,9 @@ export function registerHomeVerdicts(): void {
   if (registered) return;
   registered = true;
   const { suiji, jingxi, xianshi, piaofu, daojishi, liandian, yundong, qiandao, dayJob } = HomeRewardIndex;
-  registerVerdict([suiji, jingxi, xianshi, piaofu, daojishi, liandian], hongbaoVerdict);
-  registerVerdict([yundong], yundongVerdict);
-  registerVerdict([qiandao], qiandaoVerdict);
+  const firstVideoOnly = { firstVideoOnly: true } as const;
+  registerVerdict([suiji, jingxi, xianshi, piaofu, daojishi, liandian], hongbaoVerdict, firstVideoOnly);
+  registerVerdict([yundong], yundongVerdict, firstVideoOnly);
+  registerVerdict([qiandao], qiandaoVerdict, firstVideoOnly);
   registerVerdict([dayJob], dayJobVerdict);
 }

@@ -34,16 +34,30 @@ export type VerdictResult = { pay: VideoPay } | { refuse: { code: number; msg: s
 
 export type VerdictRule = (ctx: VerdictContext) => VerdictResult;
 
-const rules = new Map<number, VerdictRule>();
+export interface VerdictOptions {
+  /**
+   * The rule judges only the video the player started: the reward pop's further videos of the
+   * chain it opens pay the default amounts.
+   */
+  firstVideoOnly?: true;
+}
+
+const rules = new Map<number, { rule: VerdictRule; firstVideoOnly: boolean }>();
 
 /** Registers the rule of one or more reward kinds; a kind has at most one rule. */
-export function registerVerdict(rewardIndexes: readonly number[], rule: VerdictRule): void {
+export function registerVerdict(
+  rewardIndexes: readonly number[],
+  rule: VerdictRule,
+  options: VerdictOptions = {},
+): void {
   for (const index of rewardIndexes) {
     if (rules.has(index)) throw new Error(`reward kind ${index} has a rule already`);
-    rules.set(index, rule);
+    rules.set(index, { rule, firstVideoOnly: options.firstVideoOnly === true });
   }
 }
 
-export function verdictRule(rewardIndex: number): VerdictRule | undefined {
-  return rules.get(rewardIndex);
+/** The rule that judges video `chain` (the first by default) of a kind; none where the default amounts decide. */
+export function verdictRule(rewardIndex: number, chain = 1): VerdictRule | undefined {
+  const entry = rules.get(rewardIndex);
+  return entry && !(entry.firstVideoOnly && chain > 1) ? entry.rule : undefined;
 }

@@ -191,7 +191,7 @@ export function judgeVideo(
   const chain = before ? before.chain + 1 : 1;
   const previous = before?.step ?? null;
   const scripted = takeScriptedPay(control);
-  const rule = verdictRule(rewardIndex);
+  const rule = verdictRule(rewardIndex, chain);
   const result: VerdictResult = scripted
     ? { pay: scripted }
     : rule

@@ -18,7 +18,7 @@ import { intParam, type Route, type RouteContext, textParam } from '../router';
 import type { Player } from '../state';
 import type { TestControl } from '../test_control';
 import { registerVerdict, type VerdictResult } from '../verdicts';
-import { defaultVideoPay, rewardFor } from './ads';
+import { rewardFor } from './ads';
 
 export const START_POWER = 20;
 export const DAILY_REFILLS = 20;
@@ -112,24 +112,30 @@ export function multiplyAnswer(player: Player, today: string, draw: () => number
 
 registerVerdict([ANSWER_REWARD_INDEX], ({ player }) => multiplyAnswer(player, localDay(new Date())));
 
-registerVerdict([GUOGUAN_REWARD_INDEX], ({ player, chain, previous }) => {
-  if (chain > 1) return { pay: defaultVideoPay(GUOGUAN_REWARD_INDEX, chain, previous) };
-  if (takeUnpaid(player, localDay(new Date()), GUOGUAN_REWARD_INDEX) === null) {
-    return { refuse: { code: 1, msg: NOTHING_TO_CLAIM } };
-  }
-  return { pay: rewardFor(GUOGUAN_REWARD_INDEX, 1) };
-});
+registerVerdict(
+  [GUOGUAN_REWARD_INDEX],
+  ({ player }) => {
+    if (takeUnpaid(player, localDay(new Date()), GUOGUAN_REWARD_INDEX) === null) {
+      return { refuse: { code: 1, msg: NOTHING_TO_CLAIM } };
+    }
+    return { pay: rewardFor(GUOGUAN_REWARD_INDEX, 1) };
+  },
+  { firstVideoOnly: true },
+);
 
-registerVerdict([FUDAI_REWARD_INDEX], ({ player, chain, previous }) => {
-  if (chain > 1) return { pay: defaultVideoPay(FUDAI_REWARD_INDEX, chain, previous) };
-  const rec = chengyuRecord(player, localDay(new Date()));
-  const now = Date.now();
-  if (rec.fudaiPaidAt !== undefined && now - rec.fudaiPaidAt < FUDAI_COOLDOWN_MS) {
-    return { refuse: { code: 1, msg: FUDAI_WAIT_MSG } };
-  }
-  rec.fudaiPaidAt = now;
-  return { pay: rewardFor(FUDAI_REWARD_INDEX, 1) };
-});
+registerVerdict(
+  [FUDAI_REWARD_INDEX],
+  ({ player }) => {
+    const rec = chengyuRecord(player, localDay(new Date()));
+    const now = Date.now();
+    if (rec.fudaiPaidAt !== undefined && now - rec.fudaiPaidAt < FUDAI_COOLDOWN_MS) {
+      return { refuse: { code: 1, msg: FUDAI_WAIT_MSG } };
+    }
+    rec.fudaiPaidAt = now;
+    return { pay: rewardFor(FUDAI_REWARD_INDEX, 1) };
+  },
+  { firstVideoOnly: true },
+);
 
 /** The red packet of a level in fen: every fifth level pays a bigger one. */
 export function levelMoneyFen(level: number): number {

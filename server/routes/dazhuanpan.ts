@@ -10,7 +10,7 @@ import type { Player } from '../state';
 import type { TestControl } from '../test_control';
 import { registerVerdict, type VerdictResult } from '../verdicts';
 import { activityDay } from './activity_days';
-import { defaultVideoPay, rewardFor } from './ads';
+import { rewardFor } from './ads';
 
 export const DZP_HONGBAO_INDEX = 18;
 export const DZP_BAOXIANG_INDEX = 19;
@@ -83,26 +83,32 @@ const dazhuanpanPlay: Route = {
 const refusal = (msg: string): VerdictResult => ({ refuse: { code: 1, msg } });
 
 /** The red packet a spin ends with: one per counted spin. */
-registerVerdict([DZP_HONGBAO_INDEX], ({ player, chain, previous, control }) => {
-  const rec = wheelRecord(player, control);
-  if (chain > 1) return { pay: defaultVideoPay(DZP_HONGBAO_INDEX, chain, previous) };
-  if (rec.prizes <= 0) return refusal('没有待领取的转盘红包');
-  rec.prizes--;
-  return { pay: rewardFor(DZP_HONGBAO_INDEX, 1) };
-});
+registerVerdict(
+  [DZP_HONGBAO_INDEX],
+  ({ player, control }) => {
+    const rec = wheelRecord(player, control);
+    if (rec.prizes <= 0) return refusal('没有待领取的转盘红包');
+    rec.prizes--;
+    return { pay: rewardFor(DZP_HONGBAO_INDEX, 1) };
+  },
+  { firstVideoOnly: true },
+);
 
 /** A treasure box, named by its index from 0: an unlocked box opens once. */
-registerVerdict([DZP_BAOXIANG_INDEX], ({ player, chain, previous, ext, control }) => {
-  const rec = wheelRecord(player, control);
-  if (chain > 1) return { pay: defaultVideoPay(DZP_BAOXIANG_INDEX, chain, previous) };
-  const index = /^\d{1,2}$/.test(ext) ? Number(ext) : -1;
-  const box = rec.boxes[index];
-  if (box === undefined) return refusal('宝箱信息有误');
-  if (box === BoxSts.locked) return refusal('再转1次可开宝箱');
-  if (box === BoxSts.claimed) return refusal('该宝箱已领取');
-  rec.boxes[index] = BoxSts.claimed;
-  return { pay: rewardFor(DZP_BAOXIANG_INDEX, 1) };
-});
+registerVerdict(
+  [DZP_BAOXIANG_INDEX],
+  ({ player, ext, control }) => {
+    const rec = wheelRecord(player, control);
+    const index = /^\d{1,2}$/.test(ext) ? Number(ext) : -1;
+    const box = rec.boxes[index];
+    if (box === undefined) return refusal('宝箱信息有误');
+    if (box === BoxSts.locked) return refusal('再转1次可开宝箱');
+    if (box === BoxSts.claimed) return refusal('该宝箱已领取');
+    rec.boxes[index] = BoxSts.claimed;
+    return { pay: rewardFor(DZP_BAOXIANG_INDEX, 1) };
+  },
+  { firstVideoOnly: true },
+);
 
 /** The refill: more spins once none is left, a few times a day; it pays nothing else. */
 registerVerdict([DZP_CISHU_INDEX], ({ player, chain, control }) => {

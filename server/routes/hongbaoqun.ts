@@ -9,7 +9,7 @@ import { intParam, type Route } from '../router';
 import type { Player } from '../state';
 import type { TestControl } from '../test_control';
 import { registerVerdict } from '../verdicts';
-import { defaultVideoPay, rewardFor } from './ads';
+import { rewardFor } from './ads';
 
 export const HONGBAOQUN_INDEX = 14;
 export const CHAT_HONGBAO = 2;
@@ -82,15 +82,18 @@ const goChatId: Route = {
 };
 
 /** The packet a video opens: the first one past the furthest handled message, handled once paid. */
-registerVerdict([HONGBAOQUN_INDEX], ({ player, chain, previous, control }) => {
-  const rec = chatRecord(player);
-  if (chain > 1) return { pay: defaultVideoPay(HONGBAOQUN_INDEX, chain, previous) };
-  const line = CHAT_SCRIPT.find((l) => l.type === CHAT_HONGBAO && l.id > rec.num && !rec.paid.includes(l.id));
-  if (!line) return { refuse: { code: 1, msg: '暂无可领取的红包' } };
-  rec.paid.push(line.id);
-  rec.num = line.id;
-  recordTaskProgress(player, DayJobIds.hongbaoqun, control);
-  return { pay: rewardFor(HONGBAOQUN_INDEX, 1) };
-});
+registerVerdict(
+  [HONGBAOQUN_INDEX],
+  ({ player, control }) => {
+    const rec = chatRecord(player);
+    const line = CHAT_SCRIPT.find((l) => l.type === CHAT_HONGBAO && l.id > rec.num && !rec.paid.includes(l.id));
+    if (!line) return { refuse: { code: 1, msg: '暂无可领取的红包' } };
+    rec.paid.push(line.id);
+    rec.num = line.id;
+    recordTaskProgress(player, DayJobIds.hongbaoqun, control);
+    return { pay: rewardFor(HONGBAOQUN_INDEX, 1) };
+  },
+  { firstVideoOnly: true },
+);
 
 export const hongbaoqunRoutes: Route[] = [chat, goChatId];
