@@ -164,7 +164,7 @@ export function rewardFor(rewardIndex: number, chain: number): { coins: number; 
  * offered the doubling ("2倍领取", `hasNext` 1) pays that pay once more, so the chain comes to twice
  * it; any other video the default of its place in the chain.
  */
-export function defaultVideoPay(rewardIndex: number, chain: number, previous: PaidStep | null): VideoPay {
+function defaultVideoPay(rewardIndex: number, chain: number, previous: PaidStep | null): VideoPay {
   const pay = rewardFor(rewardIndex, chain);
   return previous?.hasNext === 1 ? { coins: previous.coins, fen: previous.fen, hasNext: pay.hasNext } : pay;
 }

@@ -37,7 +37,7 @@ export const WebviewPage = observer(function WebviewPage({ state }: { state: Web
 });
 
 /** Opens the web page viewer over the current page, sliding in from the right. */
-export const openWebview = screenOpener((title: string, url: string) =>
+const openWebview = screenOpener((title: string, url: string) =>
   route(WebviewPage, new WebviewPageState(title, url), {
     transition: 'slide',
     durationMs: 300,

@@ -31,7 +31,7 @@ export interface TixianStepItem {
 }
 
 export const AUTH_ROW_TITLE = '微信已授权成功';
-export const NETWORK_FAILED_ROW = '网络错误，提现未完成';
+const NETWORK_FAILED_ROW = '网络错误，提现未完成';
 export const PAYING_ROW_TITLE = '打款中...';
 export const EARN_MORE = '去赚钱';
 /** In place of a task text the server did not send. */
